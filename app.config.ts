@@ -1,0 +1,68 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { withHostModuleName } from './plugins/withHostModuleName';
+import manifest from './src/app/manifest.json';
+
+// AdMob's public sample app ids serve test ads only; real ids come from the build environment.
+const admobAndroidAppId =
+  process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+const admobIosAppId = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
+
+// The schemes and packages of the YouTube app, which the video player opens.
+const youtubeSchemes = ['youtube', 'vnd.youtube'];
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const appConfig: ExpoConfig = {
+    ...config,
+    name: manifest.displayName,
+    slug: 'ombrelin',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './src/images/appicon.jpg',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: 'com.ombrelinstop.ombrelin',
+      supportsTablet: true,
+      infoPlist: {
+        LSApplicationQueriesSchemes: youtubeSchemes,
+      },
+    },
+    android: {
+      package: 'com.ombrelinstop.ombrelin',
+      adaptiveIcon: {
+        foregroundImage: './src/images/appicon.jpg',
+        backgroundColor: '#214559',
+      },
+      predictiveBackGestureEnabled: false,
+    },
+    web: {
+      favicon: './src/images/appicon.jpg',
+      name: manifest.displayName,
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { image: './src/images/appicon.jpg', imageWidth: 200, backgroundColor: '#214559' },
+      ],
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId },
+      ],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            manifestQueries: {
+              package: ['com.google.android.youtube'],
+              intent: youtubeSchemes.map((scheme) => ({
+                action: 'VIEW',
+                data: { scheme },
+              })),
+            },
+          },
+        },
+      ],
+    ],
+  };
+  return withHostModuleName(appConfig, manifest.name);
+};

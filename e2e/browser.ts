@@ -1,0 +1,103 @@
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+
+import { type Browser, chromium, type Page, type Route } from 'playwright-core';
+
+import { serveStatic, type StaticServer } from './staticServer';
+
+const browserNames = [
+  'chromium',
+  'chromium-browser',
+  'google-chrome',
+  'google-chrome-stable',
+  'chrome',
+];
+
+/** The Chromium or Chrome to drive: `CHROMIUM_PATH`, or the first one found on PATH. */
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of browserNames) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(
+    'The browser tests need Chromium or Chrome: none was found on PATH. Install one ' +
+      '(Debian: `apt-get install chromium`) or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+export const screenshotDir = resolve(__dirname, 'screenshots');
+
+export type AppSession = {
+  browser: Browser;
+  server: StaticServer;
+  /** Opens the app in a new page of the given size, with its console errors collected. */
+  openApp: (viewport: { width: number; height: number }) => Promise<AppPage>;
+  close: () => Promise<void>;
+};
+
+export type AppPage = {
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  /** Console lines of every kind seen so far. */
+  logs: { type: string; text: string }[];
+  screenshot: (name: string) => Promise<string>;
+};
+
+/** Starts the static server on the web build and launches the browser. */
+export async function startSession(): Promise<AppSession> {
+  const server = await serveStatic(resolve(__dirname, '..', 'dist'));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  mkdirSync(screenshotDir, { recursive: true });
+
+  async function openApp(viewport: { width: number; height: number }): Promise<AppPage> {
+    const page = await browser.newPage({ viewport });
+    const errors: string[] = [];
+    const logs: { type: string; text: string }[] = [];
+    page.on('console', (message) => {
+      logs.push({ type: message.type(), text: message.text() });
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+    // Nothing leaves this machine: whatever a test has not answered is refused.
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route: Route) => route.abort());
+    return {
+      page,
+      errors,
+      logs,
+      screenshot: async (name) => {
+        const path = join(screenshotDir, `${name}.png`);
+        await page.screenshot({ path });
+        return path;
+      },
+    };
+  }
+
+  return {
+    browser,
+    server,
+    openApp,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

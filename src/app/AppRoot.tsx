@@ -1,0 +1,17 @@
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { AppRouter } from './AppRouter';
+
+/** The root component: fills the screen and holds the scene router. */
+export function AppRoot() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <AppRouter />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5FCFF' },
+});

@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppRouter, barColor, sceneOptions, sceneTable } from './AppRouter';
+import { Actions, navigationRef, type SceneKey } from './scenes';
+
+// Each scene stands in as a screen that counts its taps, so a fresh instance shows 0, and that
+// reports when it is built and destroyed.
+const mockLifecycle: string[] = [];
+jest.mock('./ScenePlaceholder', () => {
+  const { useEffect, useState } = require('react');
+  const { Pressable, Text } = require('react-native');
+  return {
+    ScenePlaceholder: ({ sceneKey }: { sceneKey: SceneKey }) => {
+      const [taps, setTaps] = useState(0);
+      useEffect(() => {
+        mockLifecycle.push(`built ${sceneKey}`);
+        return () => {
+          mockLifecycle.push(`destroyed ${sceneKey}`);
+        };
+      }, [sceneKey]);
+      return (
+        <Pressable accessibilityRole="button" onPress={() => setTaps((n: number) => n + 1)}>
+          <Text>{`${sceneKey} taps ${taps}`}</Text>
+        </Pressable>
+      );
+    },
+  };
+});
+const lifecycle = mockLifecycle;
+
+beforeEach(() => {
+  lifecycle.length = 0;
+});
+
+function renderRouter() {
+  render(<AppRouter />);
+  return screen;
+}
+
+describe('scene table', () => {
+  const bar = { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 };
+  it.each<[SceneKey, string | undefined, boolean]>([
+    ['loginScreen', undefined, true],
+    ['drawer', undefined, false],
+    ['secondScreen', 'Profile', true],
+    ['PostScreen', 'Ombrelin Post', true],
+    ['VideoList', 'Ombrelin Video', true],
+  ])('%s: title %p, fade %p', (key, title, fades) => {
+    const row = sceneTable.find((r) => r.key === key)!;
+    const options = sceneOptions(row);
+    expect(options.headerShown).toBe(title !== undefined);
+    expect(options.animation).toBe(fades ? 'fade' : undefined);
+    expect(options.cardStyleInterpolator !== undefined).toBe(fades);
+    if (title === undefined) {
+      expect(options.title).toBeUndefined();
+      expect(options.headerBackImage).toBeUndefined();
+      return;
+    }
+    expect(options.title).toBe(title);
+    expect(StyleSheet.flatten(options.headerTitleStyle)).toEqual(bar);
+    expect(StyleSheet.flatten(options.headerStyle)).toEqual({ backgroundColor: barColor });
+    const backImage = render(<>{options.headerBackImage!({ tintColor: 'white' })}</>);
+    const source = backImage.UNSAFE_root.findByType(require('react-native').Image).props.source;
+    expect(source).toBe(require('../images/back2.png'));
+    backImage.unmount();
+  });
+
+  it('declares the scenes in order, with the welcome scene first', () => {
+    expect(sceneTable.map((r) => r.key)).toEqual([
+      'loginScreen',
+      'drawer',
+      'secondScreen',
+      'PostScreen',
+      'VideoList',
+    ]);
+    expect(barColor).toBe('#F64852');
+  });
+});
+
+describe('navigation actions', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Transitions finish over several frames; step through them so each frame's callbacks run.
+  const settle = () => {
+    for (let i = 0; i < 10; i++) act(() => jest.advanceTimersByTime(100));
+  };
+
+  it('starts at the welcome scene, without a bar', async () => {
+    renderRouter();
+    expect(await screen.findByText('loginScreen taps 0')).toBeOnTheScreen();
+    expect(screen.queryByText('Profile')).toBeNull();
+  });
+
+  it('pushes a fresh screen and a pop destroys it; covered scenes keep their state', async () => {
+    renderRouter();
+    await screen.findByText('loginScreen taps 0');
+    fireEvent.press(screen.getByText('loginScreen taps 0'));
+    act(() => Actions.drawer());
+    settle();
+    fireEvent.press(screen.getByText('drawer taps 0'));
+    act(() => Actions.secondScreen());
+    settle();
+    expect(screen.getByText('Profile')).toBeOnTheScreen();
+    expect(screen.getByText('secondScreen taps 0')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    settle();
+    expect(lifecycle).toContain('destroyed secondScreen');
+    expect(screen.getByText('drawer taps 1')).toBeOnTheScreen();
+
+    act(() => Actions.secondScreen());
+    settle();
+    expect(screen.getByText('secondScreen taps 0')).toBeOnTheScreen();
+    expect(lifecycle.filter((e) => e === 'built secondScreen')).toHaveLength(2);
+
+    act(() => navigationRef.goBack());
+    settle();
+    act(() => navigationRef.goBack());
+    settle();
+    expect(screen.getByText('loginScreen taps 1')).toBeOnTheScreen();
+    expect(lifecycle).toContain('destroyed drawer');
+  });
+
+  it('pushes a new instance even of the scene on top, with its parameters', async () => {
+    renderRouter();
+    await screen.findByText('loginScreen taps 0');
+    act(() => Actions.VideoList({ dataValue: 'PL1', dataName: 'A "title"' }));
+    settle();
+    act(() => Actions.VideoList({ dataValue: 'PL2', dataName: 'B' }));
+    settle();
+    expect(lifecycle.filter((e) => e === 'built VideoList')).toHaveLength(2);
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    expect(routes.map((r) => [r.name, r.params])).toEqual([
+      ['loginScreen', undefined],
+      ['VideoList', { dataValue: 'PL1', dataName: 'A "title"' }],
+      ['VideoList', { dataValue: 'PL2', dataName: 'B' }],
+    ]);
+  });
+});

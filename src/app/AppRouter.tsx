@@ -1,0 +1,116 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { linking } from './linking';
+import manifest from './manifest.json';
+import { ScenePlaceholder } from './ScenePlaceholder';
+import { navigationRef, rootSceneKey, type SceneKey, type SceneParams } from './scenes';
+
+const backImage = require('../images/back2.png');
+
+/** Background of the navigation bar on every scene that shows it. */
+export const barColor = '#F64852';
+
+type SceneRow = {
+  key: SceneKey;
+  screen: ComponentType<any>;
+  transition: 'fade' | 'default';
+  /** The bar's title; a scene without one hides the router's bar. */
+  title?: string;
+};
+
+function placeholder(sceneKey: SceneKey) {
+  const Placeholder = () => <ScenePlaceholder sceneKey={sceneKey} />;
+  Placeholder.displayName = `Placeholder(${sceneKey})`;
+  return Placeholder;
+}
+
+/** The scenes, in the order declared; the first is the initial one. */
+export const sceneTable: readonly SceneRow[] = [
+  { key: 'loginScreen', screen: placeholder('loginScreen'), transition: 'fade' },
+  { key: 'drawer', screen: placeholder('drawer'), transition: 'default' },
+  {
+    key: 'secondScreen',
+    screen: placeholder('secondScreen'),
+    transition: 'fade',
+    title: 'Profile',
+  },
+  {
+    key: 'PostScreen',
+    screen: placeholder('PostScreen'),
+    transition: 'fade',
+    title: 'Ombrelin Post',
+  },
+  {
+    key: 'VideoList',
+    screen: placeholder('VideoList'),
+    transition: 'fade',
+    title: 'Ombrelin Video',
+  },
+];
+
+function BackImage() {
+  return <Image source={backImage} style={styles.backImage} accessibilityIgnoresInvertColors />;
+}
+
+// The stack animates nothing on the web unless `animation` is named; the interpolator gives the
+// same cross-fade on Android and iOS.
+const fadeOptions: StackNavigationOptions = {
+  animation: 'fade',
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+};
+
+/** The navigator options of one row of the scene table. */
+export function sceneOptions(row: SceneRow): StackNavigationOptions {
+  const transition = row.transition === 'fade' ? fadeOptions : {};
+  if (row.title === undefined) return { ...transition, headerShown: false };
+  return {
+    ...transition,
+    headerShown: true,
+    title: row.title,
+    headerTitleStyle: styles.title,
+    headerStyle: styles.bar,
+    headerTintColor: '#FFFFFF',
+    headerBackImage: BackImage,
+    headerBackButtonDisplayMode: 'minimal',
+    headerBackAccessibilityLabel: 'Back',
+  };
+}
+
+const Stack = createStackNavigator<SceneParams>();
+
+// The browser tab names the app, and the scene where it has a title.
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${options.title} · ${manifest.displayName}` : manifest.displayName,
+};
+
+/** The scene router: every scene of the table in one stack, starting at the first. */
+export function AppRouter() {
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+      <Stack.Navigator id={rootSceneKey} initialRouteName={sceneTable[0].key}>
+        {sceneTable.map((row) => (
+          <Stack.Screen
+            key={row.key}
+            name={row.key}
+            component={row.screen}
+            options={sceneOptions(row)}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: barColor },
+  title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
+  backImage: { width: 24, height: 24, marginHorizontal: 8 },
+});

@@ -1,0 +1,41 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+/** The parameters of every scene, by scene key. Only `VideoList` takes any. */
+export type SceneParams = {
+  loginScreen: undefined;
+  drawer: undefined;
+  secondScreen: undefined;
+  PostScreen: undefined;
+  VideoList: {
+    /** The playlist id, exactly as the YouTube answer holds it. */
+    dataValue: string;
+    /** The playlist title, exactly as the YouTube answer holds it. */
+    dataName: string;
+  };
+};
+
+export type SceneKey = keyof SceneParams;
+
+/** The key of the one stack that holds every scene. */
+export const rootSceneKey = 'root';
+
+/** The router's container, so that an action can be called from any module by scene key. */
+export const navigationRef = createNavigationContainerRef<SceneParams>();
+
+function push<Key extends SceneKey>(key: Key, params?: SceneParams[Key]) {
+  // Before the container is mounted there is no stack to push on.
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(key, params));
+}
+
+/**
+ * The navigation actions, one per scene key. Each pushes a new instance of its scene on top of
+ * the stack, with the given parameters as the screen's inputs.
+ */
+export const Actions = {
+  loginScreen: () => push('loginScreen'),
+  drawer: () => push('drawer'),
+  secondScreen: () => push('secondScreen'),
+  PostScreen: () => push('PostScreen'),
+  VideoList: (params: SceneParams['VideoList']) => push('VideoList', params),
+} as const;

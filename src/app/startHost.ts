@@ -1,0 +1,2 @@
+/** Android and iOS hosts start the registered component themselves, by its name. */
+export function startHost(_appName: string) {}
