@@ -7,26 +7,26 @@ import { Actions, navigationRef, type SceneKey } from './scenes';
 // Each scene stands in as a screen that counts its taps, so a fresh instance shows 0, and that
 // reports when it is built and destroyed.
 const mockLifecycle: string[] = [];
-jest.mock('./ScenePlaceholder', () => {
+function MockTrackedScreen({ sceneKey }: { sceneKey: SceneKey }) {
   const { useEffect, useState } = require('react');
   const { Pressable, Text } = require('react-native');
-  return {
-    ScenePlaceholder: ({ sceneKey }: { sceneKey: SceneKey }) => {
-      const [taps, setTaps] = useState(0);
-      useEffect(() => {
-        mockLifecycle.push(`built ${sceneKey}`);
-        return () => {
-          mockLifecycle.push(`destroyed ${sceneKey}`);
-        };
-      }, [sceneKey]);
-      return (
-        <Pressable accessibilityRole="button" onPress={() => setTaps((n: number) => n + 1)}>
-          <Text>{`${sceneKey} taps ${taps}`}</Text>
-        </Pressable>
-      );
-    },
-  };
-});
+  const [taps, setTaps] = useState(0);
+  useEffect(() => {
+    mockLifecycle.push(`built ${sceneKey}`);
+    return () => {
+      mockLifecycle.push(`destroyed ${sceneKey}`);
+    };
+  }, [sceneKey]);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setTaps((n: number) => n + 1)}>
+      <Text>{`${sceneKey} taps ${taps}`}</Text>
+    </Pressable>
+  );
+}
+jest.mock('./ScenePlaceholder', () => ({ ScenePlaceholder: MockTrackedScreen }));
+jest.mock('@/welcome/WelcomeScreen', () => ({
+  WelcomeScreen: () => <MockTrackedScreen sceneKey="loginScreen" />,
+}));
 const lifecycle = mockLifecycle;
 
 beforeEach(() => {

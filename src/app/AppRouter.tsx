@@ -11,6 +11,7 @@ import { linking } from './linking';
 import manifest from './manifest.json';
 import { ScenePlaceholder } from './ScenePlaceholder';
 import { navigationRef, rootSceneKey, type SceneKey, type SceneParams } from './scenes';
+import { WelcomeScreen } from '@/welcome/WelcomeScreen';
 
 const backImage = require('../images/back2.png');
 
@@ -33,7 +34,7 @@ function placeholder(sceneKey: SceneKey) {
 
 /** The scenes, in the order declared; the first is the initial one. */
 export const sceneTable: readonly SceneRow[] = [
-  { key: 'loginScreen', screen: placeholder('loginScreen'), transition: 'fade' },
+  { key: 'loginScreen', screen: WelcomeScreen, transition: 'fade' },
   { key: 'drawer', screen: placeholder('drawer'), transition: 'default' },
   {
     key: 'secondScreen',

@@ -1,17 +1,29 @@
+import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 const wallpaper = require('../images/wallpaper.png');
 
-/** Draws the app's wallpaper over its whole area, scaled to cover, with `children` on top. */
+/**
+ * Draws the app's wallpaper over its whole area, scaled to cover (what overflows is cut off),
+ * with `children` on top. It stretches to fill its parent.
+ */
 export function WallpaperBackground({ children }: { children?: ReactNode }) {
   return (
-    <ImageBackground source={wallpaper} resizeMode="cover" style={styles.wallpaper}>
+    <View style={styles.area}>
+      <Image
+        source={wallpaper}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+      />
       {children}
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wallpaper: { flex: 1, alignSelf: 'stretch' },
+  // Nothing drawn on the wallpaper reaches past its edges, so the page never grows wider
+  // than the window.
+  area: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
 });
