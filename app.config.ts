@@ -19,7 +19,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './src/images/appicon.jpg',
-    userInterfaceStyle: 'light',
     ios: {
       bundleIdentifier: 'com.ombrelinstop.ombrelin',
       supportsTablet: true,

@@ -1,4 +1,5 @@
 import { type AppSession, startSession } from './browser';
+import { routeYoutube } from './youtubeRoutes';
 
 let session: AppSession;
 
@@ -13,6 +14,7 @@ describe('the app shell in the browser', () => {
   it('starts on the welcome scene; GET STARTED opens the home scene at 2300 ms; back returns', async () => {
     const app = await session.openApp({ width: 414, height: 896 });
     const { page } = app;
+    const youtube = await routeYoutube(page);
     await page.clock.install();
     await page.goto(session.server.origin);
 
@@ -25,24 +27,31 @@ describe('the app shell in the browser', () => {
     await page.clock.pauseAt(Date.now() + 60_000);
     await start.click();
     await page.clock.runFor(2299);
-    expect(await page.getByText('Placeholder: drawer').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(youtube.requests).toHaveLength(0);
+    const playlists = youtube.nextRequest();
     await page.clock.runFor(1);
-    await page.getByText('Placeholder: drawer').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/home');
-    await page.clock.runFor(1000);
+    await page.waitForURL((url) => url.pathname === '/home');
+    // The home scene's grid asks for the playlists as it is created.
+    await (await playlists).respond('playlists.json');
+    await page.clock.runFor(2000);
+    await page.getByRole('heading', { name: 'No thumbnail' }).waitFor();
     await app.screenshot('shell-home');
 
     await page.goBack();
     await page.clock.runFor(1000);
-    await page.getByText('Placeholder: drawer').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'No thumbnail' }).waitFor({ state: 'detached' });
     await start.waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
     await app.screenshot('shell-welcome-again');
 
-    // The button is ready again and opens a new home scene.
+    // The button is ready again and opens a new home scene, which asks again.
+    const again = youtube.nextRequest();
     await start.click();
     await page.clock.runFor(2300);
-    await page.getByText('Placeholder: drawer').waitFor();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await (await again).respond('playlists.json');
+    expect(youtube.requests).toHaveLength(2);
 
     expect(app.errors).toEqual([]);
   });
@@ -52,7 +61,6 @@ describe('the app shell in the browser', () => {
     await app.page.goto(`${session.server.origin}/home`);
     await app.page.getByRole('button', { name: 'GET STARTED' }).waitFor();
     expect(new URL(app.page.url()).pathname).toBe('/');
-    expect(await app.page.getByText('Placeholder: drawer').count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 });

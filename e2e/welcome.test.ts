@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppSession, startSession } from './browser';
 import { pixelAt } from './pixels';
+import { routeYoutube } from './youtubeRoutes';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -13,6 +14,8 @@ afterAll(async () => {
 
 async function openWelcome(viewport: { width: number; height: number }) {
   const app = await session.openApp(viewport);
+  // The home scene that GET STARTED opens asks for playlists; they are left unanswered here.
+  await routeYoutube(app.page);
   await app.page.goto(session.server.origin);
   await app.page.getByRole('button', { name: 'GET STARTED' }).waitFor();
   // Pictures load lazily on the web; let them arrive before anything is measured.

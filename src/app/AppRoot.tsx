@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { PlayerHost } from '@/video/player';
+
 import { AppRouter } from './AppRouter';
 
 /** The root component: fills the screen and holds the scene router. */
@@ -8,6 +10,7 @@ export function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <AppRouter />
+      <PlayerHost />
     </GestureHandlerRootView>
   );
 }

@@ -27,6 +27,17 @@ jest.mock('./ScenePlaceholder', () => ({ ScenePlaceholder: MockTrackedScreen }))
 jest.mock('@/welcome/WelcomeScreen', () => ({
   WelcomeScreen: () => <MockTrackedScreen sceneKey="loginScreen" />,
 }));
+jest.mock('@/video/PlaylistGrid', () => ({
+  PlaylistGrid: () => <MockTrackedScreen sceneKey="drawer" />,
+}));
+jest.mock('@/video/VideoListScreen', () => ({
+  VideoListScreen: (params: object) => (
+    <>
+      <MockTrackedScreen sceneKey="VideoList" />
+      {require('react').createElement(require('react-native').Text, null, JSON.stringify(params))}
+    </>
+  ),
+}));
 const lifecycle = mockLifecycle;
 
 beforeEach(() => {
@@ -131,6 +142,8 @@ describe('navigation actions', () => {
     act(() => Actions.VideoList({ dataValue: 'PL2', dataName: 'B' }));
     settle();
     expect(lifecycle.filter((e) => e === 'built VideoList')).toHaveLength(2);
+    // The screen takes the parameters as its inputs, under the same names.
+    expect(screen.getByText('{"dataValue":"PL2","dataName":"B"}')).toBeOnTheScreen();
     const routes = navigationRef.getRootState()?.routes ?? [];
     expect(routes.map((r) => [r.name, r.params])).toEqual([
       ['loginScreen', undefined],

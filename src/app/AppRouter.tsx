@@ -11,6 +11,8 @@ import { linking } from './linking';
 import manifest from './manifest.json';
 import { ScenePlaceholder } from './ScenePlaceholder';
 import { navigationRef, rootSceneKey, type SceneKey, type SceneParams } from './scenes';
+import { PlaylistGrid } from '@/video/PlaylistGrid';
+import { VideoListScreen } from '@/video/VideoListScreen';
 import { WelcomeScreen } from '@/welcome/WelcomeScreen';
 
 const backImage = require('../images/back2.png');
@@ -35,7 +37,8 @@ function placeholder(sceneKey: SceneKey) {
 /** The scenes, in the order declared; the first is the initial one. */
 export const sceneTable: readonly SceneRow[] = [
   { key: 'loginScreen', screen: WelcomeScreen, transition: 'fade' },
-  { key: 'drawer', screen: placeholder('drawer'), transition: 'default' },
+  // Until the home frame with its side menu exists, the home scene is the playlist grid alone.
+  { key: 'drawer', screen: PlaylistGrid, transition: 'default' },
   {
     key: 'secondScreen',
     screen: placeholder('secondScreen'),
@@ -50,7 +53,7 @@ export const sceneTable: readonly SceneRow[] = [
   },
   {
     key: 'VideoList',
-    screen: placeholder('VideoList'),
+    screen: VideoListScreen,
     transition: 'fade',
     title: 'Ombrelin Video',
   },
@@ -66,6 +69,16 @@ const fadeOptions: StackNavigationOptions = {
   animation: 'fade',
   cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
 };
+
+// Each screen receives its scene's parameters as its inputs, under the same names.
+const sceneScreens = new Map(
+  sceneTable.map((row) => {
+    const Screen = row.screen;
+    const Scene = ({ route }: { route: { params?: object } }) => <Screen {...route.params} />;
+    Scene.displayName = `Scene(${row.key})`;
+    return [row.key, Scene] as const;
+  }),
+);
 
 /** The navigator options of one row of the scene table. */
 export function sceneOptions(row: SceneRow): StackNavigationOptions {
@@ -101,7 +114,7 @@ export function AppRouter() {
           <Stack.Screen
             key={row.key}
             name={row.key}
-            component={row.screen}
+            component={sceneScreens.get(row.key)!}
             options={sceneOptions(row)}
           />
         ))}

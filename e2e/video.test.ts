@@ -1,0 +1,184 @@
+import type { Page } from 'playwright-core';
+
+import { type AppPage, type AppSession, startSession } from './browser';
+import { routeYoutube } from './youtubeRoutes';
+
+const trickyTitle = 'Rain "Stories" \\ Part 1\nNight';
+const trickyId = 'PLtricky&id=1+2 x';
+
+let session: AppSession;
+beforeAll(async () => {
+  session = await startSession();
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+/** Opens the app with YouTube answered by the test, and walks to the home scene. */
+async function openHome(viewport = { width: 414, height: 896 }) {
+  const app = await session.openApp(viewport);
+  const youtube = await routeYoutube(app.page);
+  const { page } = app;
+  await page.clock.install();
+  await page.goto(session.server.origin);
+  const start = page.getByRole('button', { name: 'GET STARTED' });
+  await start.waitFor();
+  // From here on time moves only when the test says so.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await start.click();
+  await page.clock.runFor(2300);
+  await page.waitForURL((url) => url.pathname === '/home');
+  return { app, page, youtube };
+}
+
+/** The exact texts of the grid's section headers, in order. */
+const headers = (page: Page) =>
+  page.getByRole('heading').evaluateAll((nodes) => nodes.map((node) => node.textContent));
+
+/** Every section header of a long grid, scrolling it to the end (the list draws lazily). */
+async function allHeaders(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  for (let round = 0; round < 40; round++) {
+    for (const text of await headers(page)) if (!seen.includes(text!)) seen.push(text!);
+    await page.mouse.wheel(0, 2000);
+    await page.clock.runFor(100);
+    await page.waitForTimeout(50);
+  }
+  return seen;
+}
+
+async function noDialogs(app: AppPage) {
+  const dialogs: string[] = [];
+  app.page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return dialogs;
+}
+
+describe('the video road', () => {
+  it('goes from the playlists to a playing video and back, with texts unchanged', async () => {
+    const { app, page, youtube } = await openHome();
+    const dialogs = await noDialogs(app);
+
+    const playlists = await youtube.nextRequest();
+    expect(playlists.url.pathname).toBe('/youtube/v3/playlists');
+    expect([...playlists.url.searchParams]).toEqual([
+      ['part', 'snippet'],
+      ['channelId', 'UCe2eOmbrelinChannel0001'],
+      ['key', 'e2e-test-key'],
+      ['maxResults', '50'],
+    ]);
+    await playlists.respond('playlists.json');
+    await page.clock.runFor(1999);
+    expect(await headers(page)).toEqual([]);
+    await page.clock.runFor(1);
+    await page.getByRole('heading').first().waitFor();
+    expect(await headers(page)).toEqual([
+      trickyTitle,
+      '<img src=x onerror=alert(1)>',
+      'ভূতের গল্প | Horror Stories',
+      'No thumbnail',
+    ]);
+    // Markup in a title is text: nothing of it runs or is drawn.
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    await page.waitForLoadState('networkidle');
+    await app.screenshot('video-playlists');
+
+    await page.getByRole('button', { name: 'Rain "Stories"' }).click();
+    await page.clock.runFor(2299);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    const itemsRequest = youtube.nextRequest();
+    await page.clock.runFor(1);
+    const items = await itemsRequest;
+    expect(items.url.pathname).toBe('/youtube/v3/playlistItems');
+    expect(items.url.searchParams.get('playlistId')).toBe(trickyId);
+    await page.clock.runFor(1000);
+    // The bar's title, then the grid's one section header.
+    expect(await headers(page)).toEqual(['Ombrelin Video', trickyTitle]);
+
+    await items.respond('playlistItems-tricky.json');
+    await page.clock.runFor(2000);
+    const tile = page.getByRole('button', { name: 'Video "one" \\ first' });
+    await tile.waitFor();
+    await page.waitForLoadState('networkidle');
+    await app.screenshot('video-list');
+
+    await tile.click();
+    await page.clock.runFor(2299);
+    expect(await page.locator('iframe').count()).toBe(0);
+    await page.clock.runFor(1);
+    const player = page.frameLocator('iframe[title="YouTube video player"]');
+    await player.getByText('Embedded player: vid001_icky').waitFor();
+    expect(await page.locator('iframe').getAttribute('referrerpolicy')).toBe(
+      'strict-origin-when-cross-origin',
+    );
+    await app.screenshot('video-player');
+
+    await page.getByRole('button', { name: 'Close the video' }).click();
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(
+      await page.getByRole('button', { name: /^Video "one"|দ্বিতীয়|A long title/ }).count(),
+    ).toBe(3);
+
+    // With browser history, the bar's back button is a link to the scene beneath.
+    await page.getByRole('link', { name: 'Back' }).click();
+    await page.clock.runFor(1000);
+    await page.waitForURL((url) => url.pathname === '/home');
+    expect(await headers(page)).toHaveLength(4);
+    expect(youtube.requests.filter((u) => u.pathname.endsWith('/playlists'))).toHaveLength(1);
+
+    // The same playlist again: a fresh video grid that asks anew.
+    await page.getByRole('button', { name: 'Rain "Stories"' }).click();
+    const again = youtube.nextRequest();
+    await page.clock.runFor(2300);
+    expect((await again).url.searchParams.get('playlistId')).toBe(trickyId);
+    expect(youtube.requests.filter((u) => u.pathname.endsWith('/playlistItems'))).toHaveLength(2);
+
+    expect(dialogs).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows the first 50 of a longer answer, in order', async () => {
+    const { app, page, youtube } = await openHome();
+    await (await youtube.nextRequest()).respond('playlists-60.json');
+    await page.clock.runFor(2000);
+    await page.getByRole('heading').first().waitFor();
+    const shown = await allHeaders(page);
+    expect(shown).toEqual(Array.from({ length: 50 }, (_, i) => `Playlist ${i + 1}`));
+
+    await page.getByRole('button', { name: 'Playlist 50', exact: true }).click();
+    const items = youtube.nextRequest();
+    await page.clock.runFor(2300);
+    await (await items).respond('playlistItems-60.json');
+    await page.clock.runFor(2000);
+    await page.getByRole('button', { name: 'Episode 1', exact: true }).waitFor();
+    const episodes = new Set<string>();
+    for (let round = 0; round < 20; round++) {
+      const labels = await page
+        .getByRole('button', { name: /^Episode \d+$/ })
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')!));
+      labels.forEach((label) => episodes.add(label));
+      await page.mouse.wheel(0, 1500);
+      await page.clock.runFor(100);
+      await page.waitForTimeout(50);
+    }
+    expect([...episodes]).toEqual(Array.from({ length: 50 }, (_, i) => `Episode ${i + 1}`));
+    expect(app.errors).toEqual([]);
+  });
+
+  it('leaves an empty grid, the wallpaper and the banner after a quota error', async () => {
+    const { app, page, youtube } = await openHome({ width: 360, height: 640 });
+    await (await youtube.nextRequest()).respond('quotaExceeded.json', 403);
+    await page.clock.runFor(5000);
+    expect(await headers(page)).toEqual([]);
+    expect(await page.getByRole('button').count()).toBe(0);
+    const banner = (await page.getByTestId('ad-banner').boundingBox())!;
+    expect([banner.x, banner.width, banner.height]).toEqual([-10, 360, 64]);
+    expect(banner.y + banner.height).toBeCloseTo(640, 0);
+    expect(app.logs.some((l) => l.type === 'debug' && l.text.includes('quotaExceeded'))).toBe(true);
+    // The browser itself reports the refused request; the app adds no error of its own.
+    expect(app.errors.filter((e) => !e.includes('status of 403'))).toEqual([]);
+    await app.screenshot('video-quota-exceeded');
+  });
+});

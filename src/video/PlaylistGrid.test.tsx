@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Actions } from '@/app/scenes';
+
+import { PlaylistGrid } from './PlaylistGrid';
+import { serveRequests } from './serveRequests.testing';
+
+jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
+
+const playlist = (id: string, title: string, description = `about ${title}`) => ({
+  id,
+  snippet: { title, description, thumbnails: { high: { url: `https://i.example/${id}.jpg` } } },
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('playlist grid loading', () => {
+  it('asks once at creation and shows every playlist 2000 ms after the answer, not before', async () => {
+    const service = serveRequests();
+    render(<PlaylistGrid />);
+    expect(service.requests).toHaveLength(1);
+    expect(service.requests[0]).toContain('/youtube/v3/playlists?');
+
+    await service.next().respond(200, {
+      items: [playlist('P1', 'Horror "Stories" \\ one'), playlist('P2', 'ভূতের গল্প')],
+    });
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.queryByText('Horror "Stories" \\ one')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Horror "Stories" \\ one')).toBeOnTheScreen();
+    expect(screen.getByText('ভূতের গল্প')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Horror "Stories" \\ one',
+      'ভূতের গল্প',
+    ]);
+    // The description shows in two layers.
+    expect(screen.getAllByText('about ভূতের গল্প')).toHaveLength(2);
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['an error status', 403, { error: { errors: [{ reason: 'quotaExceeded' }] } }],
+    ['an answer without items', 200, { kind: 'youtube#playlistListResponse' }],
+    ['an empty list', 200, { items: [] }],
+  ])('stays empty after %s, with the banner and no message', async (_case, status, body) => {
+    const service = serveRequests();
+    render(<PlaylistGrid />);
+    await service.next().respond(status, body);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('header')).toHaveLength(0);
+    expect(screen.getByTestId('ad-banner')).toBeOnTheScreen();
+  });
+
+  it('drops an answer that arrives after the grid is gone', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const service = serveRequests();
+    const { unmount } = render(<PlaylistGrid />);
+    unmount();
+    await service.next().respond(200, { items: [playlist('P1', 'late')] });
+    act(() => jest.advanceTimersByTime(2000));
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer whose hold ends after the grid is gone', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const service = serveRequests();
+    const { unmount } = render(<PlaylistGrid />);
+    await service.next().respond(200, { items: [playlist('P1', 'late')] });
+    act(() => jest.advanceTimersByTime(1000));
+    unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('playlist tile taps', () => {
+  async function loadedGrid() {
+    const open = jest.spyOn(Actions, 'VideoList').mockImplementation(() => undefined);
+    const service = serveRequests();
+    const view = render(<PlaylistGrid />);
+    await service.next().respond(200, {
+      items: [playlist('PL&1=a+b c', 'First "one"\\'), playlist('PL2', 'Second')],
+    });
+    act(() => jest.advanceTimersByTime(2000));
+    return { open, view };
+  }
+
+  it('opens the first tapped playlist 2300 ms after the tap, and only it', async () => {
+    const { open } = await loadedGrid();
+    fireEvent.press(screen.getByRole('button', { name: 'First "one"\\' }));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByRole('button', { name: 'Second' }));
+    act(() => jest.advanceTimersByTime(1299));
+    expect(open).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith({ dataValue: 'PL&1=a+b c', dataName: 'First "one"\\' });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(open).toHaveBeenCalledTimes(1);
+
+    // Idle again: the next tap is taken at once.
+    fireEvent.press(screen.getByRole('button', { name: 'Second' }));
+    act(() => jest.advanceTimersByTime(2300));
+    expect(open).toHaveBeenLastCalledWith({ dataValue: 'PL2', dataName: 'Second' });
+  });
+
+  it('still opens the playlist when the grid is gone before 2300 ms', async () => {
+    const { open, view } = await loadedGrid();
+    fireEvent.press(screen.getByRole('button', { name: 'Second' }));
+    act(() => jest.advanceTimersByTime(500));
+    view.unmount();
+    act(() => jest.advanceTimersByTime(1800));
+    expect(open).toHaveBeenCalledWith({ dataValue: 'PL2', dataName: 'Second' });
+  });
+});

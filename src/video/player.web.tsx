@@ -1,0 +1,84 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { playerLaunchFor } from './playerLaunch';
+
+// The browser has no standalone player: the video plays in the embedded player, full screen
+// over the app, until the user closes it.
+let shownVideoId: string | null = null;
+const listeners = new Set<() => void>();
+
+function show(videoId: string | null) {
+  shownVideoId = videoId;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Opens a video in the embedded player over the app. A second launch replaces the first. */
+export function launchPlayer(videoId: string): void {
+  const { videoId: id } = playerLaunchFor('web', videoId);
+  show(id);
+  console.log(`Opened ${id} in the embedded player`);
+}
+
+function embedAddress(videoId: string) {
+  return `https://www.youtube.com/embed/${encodeURIComponent(videoId)}?autoplay=1&playsinline=1`;
+}
+
+/** Draws the embedded player over everything else while a video is open. */
+export function PlayerHost() {
+  const videoId = useSyncExternalStore(subscribe, () => shownVideoId);
+  if (videoId === null) return null;
+  return (
+    <View style={styles.overlay} accessibilityViewIsModal>
+      <iframe
+        key={videoId}
+        title="YouTube video player"
+        src={embedAddress(videoId)}
+        style={{ border: 0, width: '100%', height: '100%' }}
+        allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
+        allowFullScreen
+        // The embedded player refuses to play without a referrer.
+        referrerPolicy="strict-origin-when-cross-origin"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close the video"
+        onPress={() => show(null)}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'black',
+    zIndex: 10,
+  },
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: 'white', fontSize: 20, fontWeight: 'bold' },
+});

@@ -1,0 +1,169 @@
+import {
+  mapPlaylists,
+  mapPlaylistVideos,
+  playlistItemsAddress,
+  playlistsAddress,
+  requestCatalogue,
+  requestPlaylists,
+} from './youtube';
+
+jest.mock('@/config/settings', () => ({
+  youtubeApiKey: 'KEY-secret-123',
+  youtubeChannelId: 'UC_channel-000000000000',
+  youtubeApiBaseAddress: 'https://yt.example',
+}));
+
+function answer(status: number, body: string) {
+  return Promise.resolve({
+    ok: status >= 200 && status < 300,
+    status,
+    text: () => Promise.resolve(body),
+  } as Response);
+}
+
+let debug: jest.SpyInstance;
+beforeEach(() => {
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const logged = () => debug.mock.calls.map((call) => call.join(' ')).join('\n');
+
+describe('request addresses', () => {
+  it('asks for the channel playlists', () => {
+    expect(playlistsAddress()).toBe(
+      'https://yt.example/youtube/v3/playlists?part=snippet&channelId=UC_channel-000000000000&key=KEY-secret-123&maxResults=50',
+    );
+  });
+
+  it.each([
+    ['PLabc_DEF-123', 'PLabc_DEF-123'],
+    ['a&b=c+d e', 'a%26b%3Dc%2Bd%20e'],
+    ['গল্প', '%E0%A6%97%E0%A6%B2%E0%A7%8D%E0%A6%AA'],
+  ])('asks for the entries of playlist %p', (playlistId, encoded) => {
+    expect(playlistItemsAddress(playlistId)).toBe(
+      `https://yt.example/youtube/v3/playlistItems?part=snippet&playlistId=${encoded}&key=KEY-secret-123&maxResults=50`,
+    );
+  });
+});
+
+describe('answer mapping', () => {
+  const tricky = 'Rain "Stories" \\ Part 1\nNight  ';
+  it.each([
+    [
+      'keeps texts exactly as received',
+      [
+        {
+          id: 'P1',
+          snippet: {
+            title: tricky,
+            description: ' line\nbreak ',
+            thumbnails: { high: { url: 'https://i.example/1.jpg' } },
+          },
+        },
+      ],
+      [
+        {
+          id: 'P1',
+          title: tricky,
+          description: ' line\nbreak ',
+          thumbnailUrl: 'https://i.example/1.jpg',
+        },
+      ],
+    ],
+    [
+      'shows missing texts as empty and a missing high thumbnail as none',
+      [{ id: 'P2', snippet: { thumbnails: { default: { url: 'x' } } } }, { id: 'P3' }],
+      [
+        { id: 'P2', title: '', description: '', thumbnailUrl: undefined },
+        { id: 'P3', title: '', description: '', thumbnailUrl: undefined },
+      ],
+    ],
+    [
+      'leaves out a playlist without an id',
+      [{ snippet: { title: 'no id' } }, { id: '', snippet: {} }, null, 'text', { id: 'P4' }],
+      [{ id: 'P4', title: '', description: '', thumbnailUrl: undefined }],
+    ],
+  ])('playlists: %s', (_case, items, expected) => {
+    expect(mapPlaylists(items)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'takes the video id, title and thumbnail',
+      [
+        {
+          snippet: {
+            title: '<img src=x onerror=alert(1)>',
+            thumbnails: { high: { url: 'https://i.example/v.jpg' } },
+            resourceId: { kind: 'youtube#video', videoId: 'abcdefghijk' },
+          },
+        },
+      ],
+      [
+        {
+          videoId: 'abcdefghijk',
+          title: '<img src=x onerror=alert(1)>',
+          thumbnailUrl: 'https://i.example/v.jpg',
+        },
+      ],
+    ],
+    [
+      'leaves out an entry without a video id',
+      [{ snippet: { title: 'deleted video', resourceId: {} } }, { snippet: { title: 'x' } }, {}],
+      [],
+    ],
+  ])('playlist entries: %s', (_case, items, expected) => {
+    expect(mapPlaylistVideos(items)).toEqual(expected);
+  });
+
+  it('keeps at most the first 50 entries, in order, whatever the service sends', () => {
+    const items = Array.from({ length: 60 }, (_, i) => ({ id: `P${i}` }));
+    expect(mapPlaylists(items).map((p) => p.id)).toEqual(items.slice(0, 50).map((p) => p.id));
+    const videos = Array.from({ length: 60 }, (_, i) => ({
+      snippet: { resourceId: { videoId: `v${i}` } },
+    }));
+    expect(mapPlaylistVideos(videos)).toHaveLength(50);
+  });
+});
+
+describe('a catalogue request', () => {
+  it('hands over the mapped items and logs the whole decoded answer', async () => {
+    const body = { kind: 'youtube#playlistListResponse', items: [{ id: 'P1' }] };
+    globalThis.fetch = jest.fn(() => answer(200, JSON.stringify(body)));
+    const result = await requestPlaylists();
+    expect(globalThis.fetch).toHaveBeenCalledWith(playlistsAddress());
+    expect(result).toEqual({
+      kind: 'ok',
+      items: [{ id: 'P1', title: '', description: '', thumbnailUrl: undefined }],
+    });
+    expect(logged()).toContain(JSON.stringify(body));
+  });
+
+  it.each<[string, () => Promise<Response>, string]>([
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Network request failed',
+    ],
+    [
+      'an error status with the API error body',
+      () =>
+        answer(
+          403,
+          JSON.stringify({ error: { code: 403, errors: [{ reason: 'quotaExceeded' }] } }),
+        ),
+      'quotaExceeded',
+    ],
+    ['an error status without a body', () => answer(500, '<html>oops</html>'), 'status 500'],
+    ['an answer that is not JSON', () => answer(200, 'not json'), 'not JSON'],
+    ['an answer without items', () => answer(200, '{"kind":"x"}'), 'no items'],
+    ['an answer whose items are no list', () => answer(200, '{"items":{}}'), 'no items'],
+  ])('fails on %s, logs why and never the key', async (_case, respond, reason) => {
+    globalThis.fetch = jest.fn(respond);
+    const result = await requestCatalogue('playlists', playlistsAddress(), mapPlaylists);
+    expect(result.kind).toBe('failed');
+    expect(logged()).toContain(reason);
+    expect(logged()).not.toContain('KEY-secret-123');
+  });
+});

@@ -1,0 +1,171 @@
+import { youtubeApiBaseAddress, youtubeApiKey, youtubeChannelId } from '@/config/settings';
+
+/*
+ * The two read-only requests of the video catalogue, and the mapping of their answers.
+ *
+ * Decisions where the service's answer is not what we expect:
+ * - an answer that is not JSON, that has no `items` list, or that comes with an error status is
+ *   a failed request: it is logged (with the API's error body, if any) and the screen is not told;
+ * - an entry without the id its tile needs to act (a playlist's `id`, a video's
+ *   `snippet.resourceId.videoId`) is left out;
+ * - a missing title or description shows as empty text, a missing high thumbnail as the tile's
+ *   plain frame.
+ * No text is trimmed, escaped or normalised anywhere.
+ */
+
+/** At most this many entries of an answer are shown; the service pages after this many. */
+export const maxResults = 50;
+/** An answer is held this long after it arrives before its screen takes it. */
+export const answerHoldMs = 2000;
+
+// The wire format: only the fields the app reads; everything else is ignored.
+type WireThumbnails = { high?: { url?: unknown } } | undefined;
+
+export type YoutubePlaylistsAnswer = {
+  items?: {
+    id?: unknown;
+    snippet?: { title?: unknown; description?: unknown; thumbnails?: WireThumbnails };
+  }[];
+};
+
+export type YoutubePlaylistItemsAnswer = {
+  items?: {
+    snippet?: {
+      title?: unknown;
+      thumbnails?: WireThumbnails;
+      resourceId?: { videoId?: unknown };
+    };
+  }[];
+};
+
+/** A playlist as the grid shows it. */
+export type Playlist = Readonly<{
+  id: string;
+  title: string;
+  description: string;
+  /** The high-quality thumbnail's address, if the answer has one. */
+  thumbnailUrl?: string;
+}>;
+
+/** A playlist entry as the video grid shows it. */
+export type PlaylistVideo = Readonly<{
+  videoId: string;
+  title: string;
+  thumbnailUrl?: string;
+}>;
+
+export type CatalogueResult<T> = { kind: 'ok'; items: T[] } | { kind: 'failed'; reason: string };
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const thumbnailOf = (thumbnails: WireThumbnails): string | undefined => {
+  const url = thumbnails?.high?.url;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+};
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+function query(params: [string, string][]): string {
+  return params.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+}
+
+/** The channel playlists request. */
+export function playlistsAddress(): string {
+  return `${youtubeApiBaseAddress}/youtube/v3/playlists?${query([
+    ['part', 'snippet'],
+    ['channelId', youtubeChannelId],
+    ['key', youtubeApiKey],
+    ['maxResults', String(maxResults)],
+  ])}`;
+}
+
+/** The playlist entries request for the playlist `playlistId`, exactly as the service gave it. */
+export function playlistItemsAddress(playlistId: string): string {
+  return `${youtubeApiBaseAddress}/youtube/v3/playlistItems?${query([
+    ['part', 'snippet'],
+    ['playlistId', playlistId],
+    ['key', youtubeApiKey],
+    ['maxResults', String(maxResults)],
+  ])}`;
+}
+
+/** Maps a playlists answer's `items` to the playlists the grid shows: at most the first 50. */
+export function mapPlaylists(items: unknown[]): Playlist[] {
+  const playlists: Playlist[] = [];
+  for (const item of items.slice(0, maxResults)) {
+    if (!isObject(item) || typeof item.id !== 'string' || item.id === '') continue;
+    const snippet = isObject(item.snippet) ? item.snippet : {};
+    playlists.push({
+      id: item.id,
+      title: text(snippet.title),
+      description: text(snippet.description),
+      thumbnailUrl: thumbnailOf(snippet.thumbnails as WireThumbnails),
+    });
+  }
+  return playlists;
+}
+
+/** Maps a playlist entries answer's `items` to the videos the grid shows: at most the first 50. */
+export function mapPlaylistVideos(items: unknown[]): PlaylistVideo[] {
+  const videos: PlaylistVideo[] = [];
+  for (const item of items.slice(0, maxResults)) {
+    const snippet = isObject(item) && isObject(item.snippet) ? item.snippet : undefined;
+    const resourceId = isObject(snippet?.resourceId) ? snippet.resourceId : undefined;
+    const videoId = resourceId?.videoId;
+    if (typeof videoId !== 'string' || videoId === '') continue;
+    videos.push({
+      videoId,
+      title: text(snippet?.title),
+      thumbnailUrl: thumbnailOf(snippet?.thumbnails as WireThumbnails),
+    });
+  }
+  return videos;
+}
+
+/** What the log says of an error answer: its status and the API's error body, never the address. */
+function describeErrorAnswer(status: number, body: unknown): string {
+  return body === undefined ? `status ${status}` : `status ${status}: ${JSON.stringify(body)}`;
+}
+
+/**
+ * Sends one catalogue request and maps its answer. Every outcome is logged as a debug line:
+ * the whole decoded answer on success, the reason on failure. The address is never logged,
+ * since it holds the API key.
+ */
+export async function requestCatalogue<T>(
+  what: string,
+  address: string,
+  map: (items: unknown[]) => T[],
+): Promise<CatalogueResult<T>> {
+  const fail = (reason: string): CatalogueResult<T> => {
+    console.debug(`YouTube ${what} request failed: ${reason}`);
+    return { kind: 'failed', reason };
+  };
+  let response: Response;
+  try {
+    response = await fetch(address);
+  } catch (error) {
+    return fail(`no answer (${error instanceof Error ? error.message : String(error)})`);
+  }
+  let answer: unknown;
+  try {
+    answer = JSON.parse(await response.text());
+  } catch {
+    return response.ok
+      ? fail('the answer is not JSON')
+      : fail(describeErrorAnswer(response.status, undefined));
+  }
+  if (!response.ok) return fail(describeErrorAnswer(response.status, answer));
+  if (!isObject(answer) || !Array.isArray(answer.items)) {
+    return fail('the answer has no items list');
+  }
+  console.debug(`YouTube ${what} answer: ${JSON.stringify(answer)}`);
+  return { kind: 'ok', items: map(answer.items) };
+}
+
+/** The channel's playlists. */
+export const requestPlaylists = () =>
+  requestCatalogue('playlists', playlistsAddress(), mapPlaylists);
+
+/** The entries of one playlist. */
+export const requestPlaylistVideos = (playlistId: string) =>
+  requestCatalogue('playlist items', playlistItemsAddress(playlistId), mapPlaylistVideos);
