@@ -47,6 +47,16 @@ async function allHeaders(page: Page): Promise<string[]> {
   return seen;
 }
 
+/** How opaque a text is drawn: the product of its own and its ancestors' opacities. */
+const shownOpacity = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).evaluate((node) => {
+    let opacity = 1;
+    for (let n: Element | null = node; n; n = n.parentElement) {
+      opacity *= Number(getComputedStyle(n).opacity);
+    }
+    return opacity;
+  });
+
 async function noDialogs(app: AppPage) {
   const dialogs: string[] = [];
   app.page.on('dialog', (dialog) => {
@@ -92,8 +102,14 @@ describe('the video road', () => {
     await page.clock.runFor(1);
     const items = await itemsRequest;
     expect(items.url.pathname).toBe('/youtube/v3/playlistItems');
+    // The video grid fades in over the home scene.
+    await page.clock.runFor(100);
+    const opacity = await shownOpacity(page, 'Ombrelin Video');
+    expect(opacity).toBeGreaterThan(0);
+    expect(opacity).toBeLessThan(1);
     expect(items.url.searchParams.get('playlistId')).toBe(trickyId);
     await page.clock.runFor(1000);
+    expect(await shownOpacity(page, 'Ombrelin Video')).toBe(1);
     // The bar's title, then the grid's one section header.
     expect(await headers(page)).toEqual(['Ombrelin Video', trickyTitle]);
 
@@ -146,6 +162,9 @@ describe('the video road', () => {
     await page.getByRole('heading').first().waitFor();
     const shown = await allHeaders(page);
     expect(shown).toEqual(Array.from({ length: 50 }, (_, i) => `Playlist ${i + 1}`));
+    // The grid scrolls inside the window: the banner stays at the bottom of the screen.
+    const banner = (await page.getByTestId('ad-banner').first().boundingBox())!;
+    expect(banner.y + banner.height).toBeCloseTo(896, 0);
 
     await page.getByRole('button', { name: 'Playlist 50', exact: true }).click();
     const items = youtube.nextRequest();

@@ -99,6 +99,11 @@ export function sceneOptions(row: SceneRow): StackNavigationOptions {
 
 const Stack = createStackNavigator<SceneParams>();
 
+// In a browser the stack lets a scene as tall as its content scroll the whole page; ours scroll
+// inside their own lists, above a banner that stays at the bottom, so every scene keeps the
+// window's height.
+const screenOptions: StackNavigationOptions = { cardStyle: { flex: 1 } };
+
 // The browser tab names the app, and the scene where it has a title.
 const documentTitle = {
   formatter: (options?: { title?: string }) =>
@@ -109,7 +114,11 @@ const documentTitle = {
 export function AppRouter() {
   return (
     <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
-      <Stack.Navigator id={rootSceneKey} initialRouteName={sceneTable[0].key}>
+      <Stack.Navigator
+        id={rootSceneKey}
+        initialRouteName={sceneTable[0].key}
+        screenOptions={screenOptions}
+      >
         {sceneTable.map((row) => (
           <Stack.Screen
             key={row.key}
