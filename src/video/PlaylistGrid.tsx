@@ -1,16 +1,11 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SectionGrid, type SectionGridRenderItemInfo } from 'react-native-super-grid';
 
 import { Actions } from '@/app/scenes';
-import { AdBanner } from '@/ui/AdBanner';
-import { CaptionBand } from '@/ui/CaptionBand';
 import { useDelayedTapAction } from '@/ui/DelayedTapAction';
-import { WallpaperBackground } from '@/ui/WallpaperBackground';
 import { startWindow } from '@/ui/window';
 
-import { SectionHeader } from './SectionHeader';
+import { CatalogueGrid } from './CatalogueGrid';
+import { CatalogueTile } from './CatalogueTile';
 import { useCatalogueRequest } from './useCatalogueRequest';
 import { type Playlist, requestPlaylists } from './youtube';
 
@@ -43,41 +38,22 @@ export function PlaylistGrid() {
     ]),
   );
 
-  const renderTile = ({ item }: SectionGridRenderItemInfo<Playlist>) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.title}
-      onPress={() => _onPress(item.id, item.title)}
-      style={styles.tile}
-    >
-      <View style={styles.thumbnail}>
-        {item.thumbnailUrl !== undefined && (
-          <Image source={item.thumbnailUrl} contentFit="cover" style={StyleSheet.absoluteFill} />
-        )}
-        <CaptionBand text={item.description} fontSize={18} height={40} />
-      </View>
-    </Pressable>
-  );
-
   return (
-    <WallpaperBackground>
-      <SectionGrid
-        style={styles.grid}
-        itemDimension={tileMinWidth}
-        staticDimension={startWindow.width}
-        sections={fetchedData}
-        keyExtractor={(playlist: Playlist, index: number) => `${index}:${playlist.id}`}
-        renderItem={renderTile}
-        renderSectionHeader={({ section }) => <SectionHeader title={section.title ?? ''} />}
-        stickySectionHeadersEnabled={false}
-      />
-      <AdBanner placement="playlistGrid" />
-    </WallpaperBackground>
+    <CatalogueGrid
+      sections={fetchedData}
+      tileMinWidth={tileMinWidth}
+      keyOf={(playlist: Playlist) => playlist.id}
+      renderTile={(playlist: Playlist) => (
+        <CatalogueTile
+          label={playlist.title}
+          thumbnailUrl={playlist.thumbnailUrl}
+          frameColor="#e67e22"
+          height={200}
+          caption={{ text: playlist.description, fontSize: 18, height: 40 }}
+          onPress={() => _onPress(playlist.id, playlist.title)}
+        />
+      )}
+      bannerPlacement="playlistGrid"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  grid: { flex: 1 },
-  tile: { height: 200, padding: 10, backgroundColor: '#e67e22' },
-  thumbnail: { flex: 1, overflow: 'hidden' },
-});

@@ -1,17 +1,11 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SectionGrid, type SectionGridRenderItemInfo } from 'react-native-super-grid';
 
 import type { SceneParams } from '@/app/scenes';
-import { AdBanner } from '@/ui/AdBanner';
-import { CaptionBand } from '@/ui/CaptionBand';
 import { useDelayedTapAction } from '@/ui/DelayedTapAction';
-import { WallpaperBackground } from '@/ui/WallpaperBackground';
-import { startWindow } from '@/ui/window';
 
+import { CatalogueGrid } from './CatalogueGrid';
+import { CatalogueTile } from './CatalogueTile';
 import { launchPlayer } from './player';
-import { SectionHeader } from './SectionHeader';
 import { useCatalogueRequest } from './useCatalogueRequest';
 import { type PlaylistVideo, requestPlaylistVideos } from './youtube';
 
@@ -38,41 +32,22 @@ export function VideoListScreen({ dataValue, dataName }: SceneParams['VideoList'
     () => setIsLoading(true),
   );
 
-  const renderTile = ({ item }: SectionGridRenderItemInfo<PlaylistVideo>) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.title}
-      onPress={() => _onPress(item)}
-      style={styles.tile}
-    >
-      <View style={styles.thumbnail}>
-        {item.thumbnailUrl !== undefined && (
-          <Image source={item.thumbnailUrl} contentFit="cover" style={StyleSheet.absoluteFill} />
-        )}
-        <CaptionBand text={item.title} fontSize={14} maxHeight={80} />
-      </View>
-    </Pressable>
-  );
-
   return (
-    <WallpaperBackground>
-      <SectionGrid
-        style={styles.grid}
-        itemDimension={tileMinWidth}
-        staticDimension={startWindow.width}
-        sections={[{ title: dataName, data: fetchedData }]}
-        keyExtractor={(video: PlaylistVideo, index: number) => `${index}:${video.videoId}`}
-        renderItem={renderTile}
-        renderSectionHeader={() => <SectionHeader title={dataName} />}
-        stickySectionHeadersEnabled={false}
-      />
-      <AdBanner placement="videoList" />
-    </WallpaperBackground>
+    <CatalogueGrid
+      sections={[{ title: dataName, data: fetchedData }]}
+      tileMinWidth={tileMinWidth}
+      keyOf={(video: PlaylistVideo) => video.videoId}
+      renderTile={(video: PlaylistVideo) => (
+        <CatalogueTile
+          label={video.title}
+          thumbnailUrl={video.thumbnailUrl}
+          frameColor="#2ecc71"
+          height={150}
+          caption={{ text: video.title, fontSize: 14, maxHeight: 80 }}
+          onPress={() => _onPress(video)}
+        />
+      )}
+      bannerPlacement="videoList"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  grid: { flex: 1 },
-  tile: { height: 150, padding: 10, backgroundColor: '#2ecc71' },
-  thumbnail: { flex: 1, overflow: 'hidden' },
-});

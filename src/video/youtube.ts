@@ -68,25 +68,23 @@ function query(params: [string, string][]): string {
   return params.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
 }
 
-/** The channel playlists request. */
-export function playlistsAddress(): string {
-  return `${youtubeApiBaseAddress}/youtube/v3/playlists?${query([
+// Both requests: the resource, then `part`, the selector, `key` and `maxResults`, in this order.
+function catalogueAddress(resource: string, selector: [string, string]): string {
+  return `${youtubeApiBaseAddress}/youtube/v3/${resource}?${query([
     ['part', 'snippet'],
-    ['channelId', youtubeChannelId],
+    selector,
     ['key', youtubeApiKey],
     ['maxResults', String(maxResults)],
   ])}`;
 }
 
+/** The channel playlists request. */
+export const playlistsAddress = () =>
+  catalogueAddress('playlists', ['channelId', youtubeChannelId]);
+
 /** The playlist entries request for the playlist `playlistId`, exactly as the service gave it. */
-export function playlistItemsAddress(playlistId: string): string {
-  return `${youtubeApiBaseAddress}/youtube/v3/playlistItems?${query([
-    ['part', 'snippet'],
-    ['playlistId', playlistId],
-    ['key', youtubeApiKey],
-    ['maxResults', String(maxResults)],
-  ])}`;
-}
+export const playlistItemsAddress = (playlistId: string) =>
+  catalogueAddress('playlistItems', ['playlistId', playlistId]);
 
 /** Maps a playlists answer's `items` to the playlists the grid shows: at most the first 50. */
 export function mapPlaylists(items: unknown[]): Playlist[] {
