@@ -186,6 +186,7 @@ describe('the welcome carousel', () => {
     const context = await session.browser.newContext({
       viewport: { width: 414, height: 896 },
       hasTouch: true,
+      isMobile: true,
     });
     const page = await context.newPage();
     await page.goto(session.server.origin);
