@@ -76,7 +76,9 @@ function expoCommand(args) {
 }
 
 async function main() {
-  const [command, args] = expoCommand(['start', '--web', ...process.argv.slice(2)]);
+  // Metro's cache keeps the settings inlined by an earlier start (another key, another sample
+  // port), so every start clears it.
+  const [command, args] = expoCommand(['start', '--web', '--clear', ...process.argv.slice(2)]);
   const key = readSetting('EXPO_PUBLIC_YOUTUBE_API_KEY');
   let env = process.env;
   let service;
