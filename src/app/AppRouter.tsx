@@ -7,13 +7,14 @@ import {
 import type { ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { PlaylistGrid } from '@/video/PlaylistGrid';
+import { VideoListScreen } from '@/video/VideoListScreen';
+import { WelcomeScreen } from '@/welcome/WelcomeScreen';
+
 import { linking } from './linking';
 import manifest from './manifest.json';
 import { ScenePlaceholder } from './ScenePlaceholder';
 import { navigationRef, rootSceneKey, type SceneKey, type SceneParams } from './scenes';
-import { PlaylistGrid } from '@/video/PlaylistGrid';
-import { VideoListScreen } from '@/video/VideoListScreen';
-import { WelcomeScreen } from '@/welcome/WelcomeScreen';
 
 const backImage = require('../images/back2.png');
 
