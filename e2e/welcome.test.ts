@@ -182,15 +182,35 @@ describe('the welcome carousel', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('follows a touch swipe', async () => {
+  it('fits a phone browser: the page is no wider than the window', async () => {
     const context = await session.browser.newContext({
-      viewport: { width: 414, height: 896 },
+      viewport: { width: 360, height: 640 },
       hasTouch: true,
       isMobile: true,
     });
     const page = await context.newPage();
     await page.goto(session.server.origin);
     await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    // A mobile browser widens its layout to whatever overflows the page.
+    expect(
+      await page.evaluate(() => [window.innerWidth, document.documentElement.scrollWidth]),
+    ).toEqual([360, 360]);
+    await context.close();
+  });
+
+  // On a touch screen. (In Chromium's phone emulation the synthetic touches end with no
+  // velocity as often as not, and the carousel then snaps back, as it does for a finger that
+  // stops before it lifts.)
+  it('follows a touch swipe', async () => {
+    const context = await session.browser.newContext({
+      viewport: { width: 414, height: 896 },
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(session.server.origin);
+    await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
+    await page.waitForLoadState('networkidle');
     const card = await cardArea(page);
     const y = card.y + card.height / 3;
     const client = await context.newCDPSession(page);
