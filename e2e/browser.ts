@@ -50,7 +50,8 @@ export type AppPage = {
   errors: string[];
   /** Console lines of every kind seen so far. */
   logs: { type: string; text: string }[];
-  screenshot: (name: string) => Promise<string>;
+  /** Saves a screenshot under `name` and returns the picture. */
+  screenshot: (name: string) => Promise<Buffer>;
 };
 
 /** Starts the static server on the web build and launches the browser. */
@@ -84,9 +85,7 @@ export async function startSession(): Promise<AppSession> {
       errors,
       logs,
       screenshot: async (name) => {
-        const path = join(screenshotDir, `${name}.png`);
-        await page.screenshot({ path });
-        return path;
+        return page.screenshot({ path: join(screenshotDir, `${name}.png`) });
       },
     };
   }

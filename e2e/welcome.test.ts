@@ -248,7 +248,7 @@ describe('GET STARTED', () => {
     const start = page.getByRole('button', { name: 'GET STARTED' });
     await start.click();
     await page.clock.runFor(2200);
-    const flooded = await page.screenshot({ path: `${__dirname}/screenshots/welcome-flooded.png` });
+    const flooded = await app.screenshot('welcome-flooded');
     for (const [x, y] of [
       [2, 2],
       [viewport.width - 3, 2],

@@ -3,9 +3,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Actions } from '@/app/scenes';
 import { useDelayedTapAction } from '@/ui/DelayedTapAction';
-import { startWindow } from '@/ui/window';
 
-import { welcomeSizes } from './welcomeSizes';
+import { welcomeStartSizes } from './welcomeSizes';
 
 const loading = require('../images/loading.gif');
 
@@ -14,7 +13,7 @@ const buttonSize = 40;
 /** Fully grown, the circle behind the button is this many times its size: it floods the screen. */
 const floodScale = 40;
 
-const { buttonWidth } = welcomeSizes(startWindow);
+const { buttonWidth } = welcomeStartSizes;
 
 /**
  * GET STARTED: the tap shrinks the button to a circle that shows the loading animation, floods

@@ -4,15 +4,13 @@ import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-c
 
 import { CaptionBand } from '@/ui/CaptionBand';
 import { WallpaperBackground } from '@/ui/WallpaperBackground';
-import { startWindow } from '@/ui/window';
 
 import { BrandLogo } from './BrandLogo';
 import { type CarouselEntry, carouselEntries } from './carouselEntries';
 import { StartButton } from './StartButton';
-import { welcomeSizes } from './welcomeSizes';
+import { welcomeStartSizes } from './welcomeSizes';
 
-// Computed once from the window measured at start; a later resize changes none of them.
-const sizes = welcomeSizes(startWindow);
+const sizes = welcomeStartSizes;
 const cardOffset = 18;
 const captionBandHeight = 60;
 

@@ -1,4 +1,4 @@
-import type { WindowSize } from '@/ui/window';
+import { startWindow, type WindowSize } from '@/ui/window';
 
 // Every size of the welcome screen is scaled against a reference window of 414 by 896.
 const reference = { width: 414, height: 896 };
@@ -21,3 +21,6 @@ export function welcomeSizes({ width, height }: WindowSize): WelcomeSizes {
     buttonWidth: width - 40,
   });
 }
+
+/** The welcome screen's sizes, computed once from the window measured at start. */
+export const welcomeStartSizes = welcomeSizes(startWindow);
