@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { type AppPage, type AppSession, startSession } from './browser';
-import { routeYoutube } from './youtubeRoutes';
+import { openHome as walkHome } from './walks';
 
 const trickyTitle = 'Rain "Stories" \\ Part 1\nNight';
 const trickyId = 'PLtricky&id=1+2 x';
+/** The home bar's title, blanks and all. */
+const homeTitle = ' Home ';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -14,22 +16,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-/** Opens the app with YouTube answered by the test, and walks to the home scene. */
-async function openHome(viewport = { width: 414, height: 896 }) {
-  const app = await session.openApp(viewport);
-  const youtube = await routeYoutube(app.page);
-  const { page } = app;
-  await page.clock.install();
-  await page.goto(session.server.origin);
-  const start = page.getByRole('button', { name: 'GET STARTED' });
-  await start.waitFor();
-  // From here on time moves only when the test says so.
-  await page.clock.pauseAt(Date.now() + 60_000);
-  await start.click();
-  await page.clock.runFor(2300);
-  await page.waitForURL((url) => url.pathname === '/home');
-  return { app, page, youtube };
-}
+const openHome = (viewport?: { width: number; height: number }) => walkHome(session, viewport);
 
 /** The exact texts of the grid's section headers, in order. */
 const headers = (page: Page) =>
@@ -81,10 +68,12 @@ describe('the video road', () => {
     ]);
     await playlists.respond('playlists.json');
     await page.clock.runFor(1999);
-    expect(await headers(page)).toEqual([]);
+    // The home bar's title is all there is until the sections come.
+    expect(await headers(page)).toEqual([homeTitle]);
     await page.clock.runFor(1);
     await page.getByRole('heading').first().waitFor();
     expect(await headers(page)).toEqual([
+      homeTitle,
       trickyTitle,
       '<img src=x onerror=alert(1)>',
       'ভূতের গল্প | Horror Stories',
@@ -141,7 +130,7 @@ describe('the video road', () => {
     await page.getByRole('link', { name: 'Back' }).click();
     await page.clock.runFor(1000);
     await page.waitForURL((url) => url.pathname === '/home');
-    expect(await headers(page)).toHaveLength(4);
+    expect(await headers(page)).toHaveLength(5);
     expect(youtube.requests.filter((u) => u.pathname.endsWith('/playlists'))).toHaveLength(1);
 
     // The same playlist again: a fresh video grid that asks anew.
@@ -161,7 +150,10 @@ describe('the video road', () => {
     await page.clock.runFor(2000);
     await page.getByRole('heading').first().waitFor();
     const shown = await allHeaders(page);
-    expect(shown).toEqual(Array.from({ length: 50 }, (_, i) => `Playlist ${i + 1}`));
+    expect(shown).toEqual([
+      homeTitle,
+      ...Array.from({ length: 50 }, (_, i) => `Playlist ${i + 1}`),
+    ]);
     // The grid scrolls inside the window: the banner stays at the bottom of the screen.
     const banner = (await page.getByTestId('ad-banner').first().boundingBox())!;
     expect(banner.y + banner.height).toBeCloseTo(896, 0);
@@ -190,8 +182,10 @@ describe('the video road', () => {
     const { app, page, youtube } = await openHome({ width: 360, height: 640 });
     await (await youtube.nextRequest()).respond('quotaExceeded.json', 403);
     await page.clock.runFor(5000);
-    expect(await headers(page)).toEqual([]);
-    expect(await page.getByRole('button').count()).toBe(0);
+    expect(await headers(page)).toEqual([homeTitle]);
+    // The menu glyph is the only control; the covered menu is hidden from the page's users.
+    expect(await page.getByRole('button').count()).toBe(1);
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
     const banner = (await page.getByTestId('ad-banner').boundingBox())!;
     expect([banner.x, banner.width, banner.height]).toEqual([-10, 360, 64]);
     expect(banner.y + banner.height).toBeCloseTo(640, 0);

@@ -7,7 +7,7 @@ import {
 import type { ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { PlaylistGrid } from '@/video/PlaylistGrid';
+import { DrawerScene } from '@/home/DrawerScene';
 import { VideoListScreen } from '@/video/VideoListScreen';
 import { WelcomeScreen } from '@/welcome/WelcomeScreen';
 
@@ -38,8 +38,7 @@ function placeholder(sceneKey: SceneKey) {
 /** The scenes, in the order declared; the first is the initial one. */
 export const sceneTable: readonly SceneRow[] = [
   { key: 'loginScreen', screen: WelcomeScreen, transition: 'fade' },
-  // Until the home frame with its side menu exists, the home scene is the playlist grid alone.
-  { key: 'drawer', screen: PlaylistGrid, transition: 'default' },
+  { key: 'drawer', screen: DrawerScene, transition: 'default' },
   {
     key: 'secondScreen',
     screen: placeholder('secondScreen'),

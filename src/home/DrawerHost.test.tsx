@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Actions } from '@/app/scenes';
+
+import { DrawerHost } from './DrawerHost';
+import type { SlidingPanelProps } from './SlidingPanel';
+
+jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
+jest.mock('@/video/PlaylistGrid', () => ({ PlaylistGrid: () => null }));
+jest.mock('@/app/scenes', () => ({
+  Actions: { secondScreen: jest.fn(), PostScreen: jest.fn() },
+}));
+
+// The panel stands in as one that records what it is asked and reports a snap only when the
+// test says, so the host's own rules show apart from the panel's motion.
+const mockPanel: { requests: number[]; snap?: (index: number) => void } = { requests: [] };
+jest.mock('./SlidingPanel', () => {
+  const { forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  return {
+    SlidingPanel: forwardRef(function MockPanel(
+      { onSnap, children }: SlidingPanelProps,
+      ref: unknown,
+    ) {
+      mockPanel.snap = (index: number) => onSnap({ index });
+      useImperativeHandle(ref, () => ({
+        snapTo: (index: number) => mockPanel.requests.push(index),
+      }));
+      return <View>{children}</View>;
+    }),
+  };
+});
+const panel = mockPanel;
+const pushProfile = Actions.secondScreen as jest.Mock;
+const pushPosts = Actions.PostScreen as jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  panel.requests.length = 0;
+  pushProfile.mockClear();
+  pushPosts.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+const menuGlyph = () => screen.getByRole('button', { name: 'Menu' });
+const snap = (index: number) => act(() => panel.snap!(index));
+
+describe('the toggle', () => {
+  it('asks for the other point from what the last snap event said', () => {
+    render(<DrawerHost />);
+    fireEvent.press(menuGlyph());
+    // The toggle itself changes nothing: without a snap event it asks to open again.
+    fireEvent.press(menuGlyph());
+    expect(panel.requests).toEqual([1, 1]);
+
+    snap(1);
+    fireEvent.press(menuGlyph());
+    snap(0);
+    fireEvent.press(menuGlyph());
+    expect(panel.requests).toEqual([1, 1, 0, 1]);
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+    [2, true],
+  ])('takes snap point %p as the menu open: %p', (index, opened) => {
+    render(<DrawerHost />);
+    snap(index === 0 ? 1 : 0);
+    snap(index);
+    if (opened) expect(menuGlyph()).toBeExpanded();
+    else expect(menuGlyph()).toBeCollapsed();
+    fireEvent.press(menuGlyph());
+    expect(panel.requests).toEqual([opened ? 0 : 1]);
+  });
+});
+
+describe('the side menu', () => {
+  /** The menu's items are hidden from screen readers while covered, so the test opens it. */
+  function openMenu() {
+    render(<DrawerHost />);
+    snap(1);
+  }
+  const item = (name: string) => screen.getByRole('button', { name });
+
+  it('is hidden from screen readers while the panel covers it', () => {
+    render(<DrawerHost />);
+    expect(screen.queryByRole('button', { name: 'Profile' })).toBeNull();
+    snap(1);
+    expect(item('Profile')).toBeOnTheScreen();
+    expect(item('Home')).toBeSelected();
+    expect(item('Profile')).not.toBeSelected();
+  });
+
+  it('does nothing on "Home"', () => {
+    openMenu();
+    fireEvent.press(item('Home'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(panel.requests).toEqual([]);
+    expect(pushProfile).not.toHaveBeenCalled();
+    expect(pushPosts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Profile', pushProfile],
+    ['Ombrelin Post', pushPosts],
+  ])('"%s" closes the panel and opens its scene at 500 ms, not at 499', (name, push) => {
+    openMenu();
+    fireEvent.press(item(name));
+    expect(panel.requests).toEqual([0]);
+    act(() => jest.advanceTimersByTime(499));
+    expect(push).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Profile', pushProfile],
+    ['Ombrelin Post', pushPosts],
+  ])(
+    '"%s" tapped again with the panel on its way closed opens it, and pushes twice',
+    (name, push) => {
+      openMenu();
+      fireEvent.press(item(name));
+      snap(0);
+      act(() => jest.advanceTimersByTime(200));
+      // Still under the finger while the panel slides back over it.
+      fireEvent.press(screen.getByLabelText(name, { includeHiddenElements: true }));
+      expect(panel.requests).toEqual([0, 1]);
+      act(() => jest.advanceTimersByTime(300));
+      expect(push).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(199));
+      expect(push).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(1));
+      expect(push).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('still navigates after the home scene is gone, without a warning', () => {
+    const errors = jest.spyOn(console, 'error');
+    render(<DrawerHost />);
+    snap(1);
+    fireEvent.press(item('Ombrelin Post'));
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(500));
+    expect(pushPosts).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

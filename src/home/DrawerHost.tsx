@@ -1,0 +1,58 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ThemePalette } from '@/ui/ThemePalette';
+
+import { HomeScreen } from './HomeScreen';
+import { SideMenu } from './SideMenu';
+import { type SlidingPanelHandle, SlidingPanel, type SnapEvent } from './SlidingPanel';
+
+/** The menu's width: how far the panel slides to uncover it. */
+export const menuWidth = 300;
+const closedIndex = 0;
+const openIndex = 1;
+const snapPoints = [0, menuWidth] as const;
+const limits = { left: 0, right: menuWidth } as const;
+
+/**
+ * The home scene's frame: the side menu beneath, and above it the sliding panel with the home
+ * screen, closed at x 0 and open at x 300.
+ */
+export function DrawerHost() {
+  // Where the panel last headed for; only the panel's snap event sets it.
+  const [menuOpened, setMenuOpened] = useState(false);
+  const menuInstance = useRef<SlidingPanelHandle>(null);
+
+  const onMenuPress = useCallback(() => {
+    menuInstance.current?.snapTo(menuOpened ? closedIndex : openIndex);
+  }, [menuOpened]);
+
+  const onStopInteraction = useCallback((event: SnapEvent) => {
+    setMenuOpened(event.index !== closedIndex);
+  }, []);
+
+  return (
+    <View style={styles.host}>
+      <SideMenu onMenuPress={onMenuPress} menuOpened={menuOpened} />
+      <SlidingPanel
+        ref={menuInstance}
+        snapPoints={snapPoints}
+        limits={limits}
+        onSnap={onStopInteraction}
+      >
+        <HomeScreen onMenuPress={onMenuPress} menuOpened={menuOpened} style={styles.panel} />
+      </SlidingPanel>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The open panel lies partly beyond the window's right edge; nothing of it widens the page.
+  host: {
+    flex: 1,
+    alignItems: 'stretch',
+    backgroundColor: ThemePalette.bgMain,
+    overflow: 'hidden',
+  },
+  panel: { backgroundColor: ThemePalette.bgMainRed },
+});

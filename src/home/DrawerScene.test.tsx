@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+import { AppRouter } from '@/app/AppRouter';
+import { Actions, navigationRef } from '@/app/scenes';
+
+jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
+jest.mock('@/video/PlaylistGrid', () => ({ PlaylistGrid: () => null }));
+jest.mock('@/welcome/WelcomeScreen', () => ({ WelcomeScreen: () => null }));
+
+const setHidden = NativeModules.StatusBarManager.setHidden as jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setHidden.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+// Transitions and the status bar's own updates run over timers and frames: step through them.
+const settle = () => {
+  for (let i = 0; i < 10; i++) act(() => jest.advanceTimersByTime(100));
+};
+/** What the platform was last told about the status bar: hidden or not, or nothing yet. */
+const statusBarHidden = () => setHidden.mock.calls.at(-1)?.[0];
+
+describe('the status bar around the home scene', () => {
+  it('is hidden while the home scene lives, under a pushed scene too, and shown after it goes', async () => {
+    render(<AppRouter />);
+    settle();
+    expect(statusBarHidden()).not.toBe(true);
+
+    act(() => Actions.drawer());
+    settle();
+    expect(await screen.findByRole('button', { name: 'Menu' })).toBeOnTheScreen();
+    expect(statusBarHidden()).toBe(true);
+
+    act(() => Actions.secondScreen());
+    settle();
+    expect(screen.getByText('Profile')).toBeOnTheScreen();
+    expect(statusBarHidden()).toBe(true);
+
+    act(() => navigationRef.goBack());
+    settle();
+    expect(statusBarHidden()).toBe(true);
+
+    act(() => navigationRef.goBack());
+    settle();
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+    expect(statusBarHidden()).toBe(false);
+  });
+});

@@ -1,0 +1,63 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { ThemedText } from '@/ui/ThemedText';
+import { ThemePalette } from '@/ui/ThemePalette';
+import { PlaylistGrid } from '@/video/PlaylistGrid';
+
+import { ScreenContainer } from './ScreenContainer';
+
+export type HomeScreenProps = {
+  /** The host's toggle: opens the menu when it is closed, closes it when it is open. */
+  onMenuPress: () => void;
+  /** Whether the menu is open, for those who hear the glyph rather than see the panel. */
+  menuOpened: boolean;
+  /** Applied after the screen's own style; the host gives the panel's background. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The glyph sits this far down in the bar, and the title is pulled as far up to meet it. */
+const glyphDrop = 25;
+
+/**
+ * The home panel: its own bar with the menu glyph and the title " Home ", and the channel's
+ * playlists below it.
+ */
+export function HomeScreen({ onMenuPress, menuOpened, style }: HomeScreenProps) {
+  return (
+    <ScreenContainer style={[styles.panel, style]}>
+      <View style={styles.bar}>
+        {/* The whole width of the bar at the glyph's height is the glyph's to tap. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          aria-expanded={menuOpened}
+          onPress={onMenuPress}
+          style={({ pressed }) => [styles.menuBand, pressed && styles.dimmed]}
+        >
+          <FontAwesome name="bars" size={28} color={ThemePalette.txtWhite} />
+        </Pressable>
+        {/* Drawn over the band, so a tap on the word itself does nothing. */}
+        <ThemedText accessibilityRole="header" style={styles.title}>
+          {' Home '}
+        </ThemedText>
+      </View>
+      <PlaylistGrid />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The shadow falls on the menu along the panel's left edge when the panel is open.
+  panel: { boxShadow: '-5px -5px 10px rgba(0, 0, 0, 0.4)' },
+  bar: { height: 84, justifyContent: 'center', paddingHorizontal: 25 },
+  menuBand: { paddingTop: glyphDrop, alignItems: 'flex-start' },
+  dimmed: { opacity: 0.2 },
+  title: {
+    alignSelf: 'center',
+    marginTop: -glyphDrop,
+    color: 'white',
+    fontWeight: 'bold',
+    fontSize: 20,
+  },
+});

@@ -1,0 +1,134 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image } from 'expo-image';
+import type { ComponentProps } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Actions } from '@/app/scenes';
+import { ThemedText } from '@/ui/ThemedText';
+import { ThemePalette } from '@/ui/ThemePalette';
+
+import { currentPageProps } from './currentPage';
+
+const avatar = require('../images/appicon.jpg');
+
+/** From the tap on an item that leads away to its scene: the panel closes in the meantime. */
+export const menuNavigationDelayMs = 500;
+
+export type SideMenuProps = {
+  /** The host's toggle, called first by the items that lead away. */
+  onMenuPress: () => void;
+  /** Whether the panel has uncovered the menu; a covered menu is hidden from screen readers. */
+  menuOpened: boolean;
+  /** Applied after the menu's own style, property by property. */
+  style?: StyleProp<ViewStyle>;
+};
+
+type GlyphName = ComponentProps<typeof FontAwesome>['name'];
+
+type MenuItemProps = {
+  glyph: GlyphName;
+  label: string;
+  onPress?: () => void;
+  /** Whether the row dims while pressed. */
+  dims: boolean;
+  /** The page the user is on. */
+  current?: boolean;
+  reachable: boolean;
+};
+
+function MenuItem({ glyph, label, onPress, dims, current = false, reachable }: MenuItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...(current ? currentPageProps : undefined)}
+      focusable={reachable}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.item,
+        current && styles.currentItem,
+        dims && pressed && styles.dimmed,
+      ]}
+    >
+      <FontAwesome name={glyph} size={24} color={ThemePalette.txtWhite} />
+      <ThemedText type="h5White" style={styles.label}>
+        {label}
+      </ThemedText>
+    </Pressable>
+  );
+}
+
+/**
+ * The menu beneath the home panel: the channel's avatar, name and motto, then "Home" (the page
+ * under the menu), "Profile" and "Ombrelin Post". The last two close the panel and open their
+ * scene half a second later; each tap schedules its own navigation, and none is ever cancelled.
+ */
+export function SideMenu({ onMenuPress, menuOpened, style }: SideMenuProps) {
+  const loadProfile = () => {
+    onMenuPress();
+    setTimeout(Actions.secondScreen, menuNavigationDelayMs);
+  };
+  const loadPost = () => {
+    onMenuPress();
+    setTimeout(Actions.PostScreen, menuNavigationDelayMs);
+  };
+
+  return (
+    <View style={[styles.menu, style]} aria-hidden={!menuOpened}>
+      <View style={styles.header}>
+        <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
+        <View style={styles.nameBlock}>
+          <ThemedText type="h1White" style={styles.name}>
+            Ombrelin
+          </ThemedText>
+          <ThemedText type="h5White">Share and Like</ThemedText>
+        </View>
+      </View>
+      <MenuItem glyph="home" label="Home" dims current reachable={menuOpened} />
+      <MenuItem
+        glyph="user-o"
+        label="Profile"
+        onPress={loadProfile}
+        dims={false}
+        reachable={menuOpened}
+      />
+      <MenuItem
+        glyph="comment-o"
+        label="Ombrelin Post"
+        onPress={loadPost}
+        dims
+        reachable={menuOpened}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    left: 0,
+    top: 34,
+    bottom: 0,
+    width: 300,
+    paddingHorizontal: 30,
+    backgroundColor: 'transparent',
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginVertical: 20,
+  },
+  avatar: { width: 60, height: 60, borderRadius: 30 },
+  nameBlock: { height: 50, justifyContent: 'center' },
+  name: { fontWeight: '700' },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  currentItem: { backgroundColor: 'rgba(255,255,255,0.3)', borderRadius: 5 },
+  dimmed: { opacity: 0.2 },
+  label: { marginLeft: 20 },
+});
