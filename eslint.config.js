@@ -12,6 +12,21 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'e2e/screenshots/*', '.expo/*'],
+    // src/app/ assembles the app; the features reach navigation through src/navigation/.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/app/*', '**/app/*'], message: 'src/app/ only assembles the app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'e2e/screenshots/*', '.expo/*'],
   },
 ]);

@@ -56,7 +56,8 @@ export type AppPage = {
 
 /** Starts the static server on the web build and launches the browser. */
 export async function startSession(): Promise<AppSession> {
-  const server = await serveStatic(resolve(__dirname, '..', 'dist'));
+  // `E2E_DIST` serves another build, so that two builds can be tested side by side.
+  const server = await serveStatic(process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist'));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppRouter, barColor, sceneOptions, sceneTable } from './AppRouter';
-import { Actions, navigationRef, type SceneKey } from './scenes';
+import { Actions, navigationRef, type SceneKey } from '@/navigation/scenes';
 
 // Each scene stands in as a screen that counts its taps, so a fresh instance shows 0, and that
 // reports when it is built and destroyed.

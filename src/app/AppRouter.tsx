@@ -14,20 +14,26 @@ import { WelcomeScreen } from '@/welcome/WelcomeScreen';
 import { linking } from './linking';
 import manifest from './manifest.json';
 import { ScenePlaceholder } from './ScenePlaceholder';
-import { navigationRef, rootSceneKey, type SceneKey, type SceneParams } from './scenes';
+import { navigationRef, rootSceneKey, type SceneKey, type SceneParams } from '@/navigation/scenes';
 
 const backImage = require('../images/back2.png');
 
 /** Background of the navigation bar on every scene that shows it. */
 export const barColor = '#F64852';
 
-type SceneRow = {
-  key: SceneKey;
-  screen: ComponentType<any>;
+/** What a scene's screen takes as its inputs: its scene's parameters, or nothing. */
+type SceneProps<Key extends SceneKey> = SceneParams[Key] extends object ? SceneParams[Key] : object;
+
+type SceneRowOf<Key extends SceneKey> = {
+  key: Key;
+  screen: ComponentType<SceneProps<Key>>;
   transition: 'fade' | 'default';
   /** The bar's title; a scene without one hides the router's bar. */
   title?: string;
 };
+
+/** One row of the scene table; its screen must take exactly its scene's parameters. */
+type SceneRow = { [Key in SceneKey]: SceneRowOf<Key> }[SceneKey];
 
 function placeholder(sceneKey: SceneKey) {
   const Placeholder = () => <ScenePlaceholder sceneKey={sceneKey} />;
@@ -73,7 +79,8 @@ const fadeOptions: StackNavigationOptions = {
 // Each screen receives its scene's parameters as its inputs, under the same names.
 const sceneScreens = new Map(
   sceneTable.map((row) => {
-    const Screen = row.screen;
+    // The row's type ties its screen to its key's parameters, which are what the route holds.
+    const Screen = row.screen as ComponentType<object>;
     const Scene = ({ route }: { route: { params?: object } }) => <Screen {...route.params} />;
     Scene.displayName = `Scene(${row.key})`;
     return [row.key, Scene] as const;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SceneKey } from './scenes';
+import type { SceneKey } from '@/navigation/scenes';
 
 /**
  * PLACEHOLDER for a scene whose screen is not built yet: it names its scene key. Each screen

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { SceneParams } from './scenes';
+import type { SceneParams } from '@/navigation/scenes';
 
 /**
  * In the browser every push becomes a history entry, so the browser's back button pops the top

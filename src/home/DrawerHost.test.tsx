@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Actions } from '@/app/scenes';
+import { Actions } from '@/navigation/scenes';
 
 import { DrawerHost } from './DrawerHost';
 import type { SlidingPanelProps } from './SlidingPanel';
 
 jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
 jest.mock('@/video/PlaylistGrid', () => ({ PlaylistGrid: () => null }));
-jest.mock('@/app/scenes', () => ({
+jest.mock('@/navigation/scenes', () => ({
   Actions: { secondScreen: jest.fn(), PostScreen: jest.fn() },
 }));
 

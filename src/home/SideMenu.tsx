@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Actions } from '@/app/scenes';
+import { Actions } from '@/navigation/scenes';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemePalette } from '@/ui/ThemePalette';
 

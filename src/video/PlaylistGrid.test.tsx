@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Actions } from '@/app/scenes';
+import { Actions } from '@/navigation/scenes';
 
 import { PlaylistGrid } from './PlaylistGrid';
 import { serveRequests } from './serveRequests.testing';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { Actions } from '@/app/scenes';
+import { Actions } from '@/navigation/scenes';
 import { useDelayedTapAction } from '@/ui/DelayedTapAction';
 import { startWindow } from '@/ui/window';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { SceneParams } from '@/app/scenes';
+import type { SceneParams } from '@/navigation/scenes';
 import { useDelayedTapAction } from '@/ui/DelayedTapAction';
 
 import { CatalogueGrid } from './CatalogueGrid';

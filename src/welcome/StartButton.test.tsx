@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Actions } from '@/app/scenes';
+import { Actions } from '@/navigation/scenes';
 
 import { StartButton } from './StartButton';
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Actions } from '@/app/scenes';
+import { Actions } from '@/navigation/scenes';
 import { useDelayedTapAction } from '@/ui/DelayedTapAction';
 
 import { welcomeStartSizes } from './welcomeSizes';

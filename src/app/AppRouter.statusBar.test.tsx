@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
-import { AppRouter } from '@/app/AppRouter';
-import { Actions, navigationRef } from '@/app/scenes';
+import { AppRouter } from './AppRouter';
+import { Actions, navigationRef } from '@/navigation/scenes';
 
 jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
 jest.mock('@/video/PlaylistGrid', () => ({ PlaylistGrid: () => null }));
