@@ -1,5 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemePalette } from '@/ui/ThemePalette';
@@ -18,15 +19,18 @@ export type HomeScreenProps = {
 
 /** The glyph sits this far down in the bar, and the title is pulled as far up to meet it. */
 const glyphDrop = 25;
+const barHeight = 84;
 
 /**
  * The home panel: its own bar with the menu glyph and the title " Home ", and the channel's
  * playlists below it.
  */
 export function HomeScreen({ onMenuPress, menuOpened, style }: HomeScreenProps) {
+  // Where a notch or a camera cuts the top of the screen, the bar grows by that much above it.
+  const { top } = useSafeAreaInsets();
   return (
     <ScreenContainer style={[styles.panel, style]}>
-      <View style={styles.bar}>
+      <View testID="home-bar" style={[styles.bar, { height: barHeight + top, paddingTop: top }]}>
         {/* The whole width of the bar at the glyph's height is the glyph's to tap. */}
         <Pressable
           accessibilityRole="button"
@@ -50,7 +54,7 @@ export function HomeScreen({ onMenuPress, menuOpened, style }: HomeScreenProps) 
 const styles = StyleSheet.create({
   // The shadow falls on the menu along the panel's left edge when the panel is open.
   panel: { boxShadow: '-5px -5px 10px rgba(0, 0, 0, 0.4)' },
-  bar: { height: 84, justifyContent: 'center', paddingHorizontal: 25 },
+  bar: { justifyContent: 'center', paddingHorizontal: 25 },
   menuBand: { paddingTop: glyphDrop, alignItems: 'flex-start' },
   dimmed: { opacity: 0.2 },
   title: {

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Actions } from '@/navigation/scenes';
 import { ThemedText } from '@/ui/ThemedText';
@@ -13,6 +14,9 @@ const avatar = require('../images/appicon.jpg');
 
 /** From the tap on an item that leads away to its scene: the panel closes in the meantime. */
 export const menuNavigationDelayMs = 500;
+
+/** The menu starts this far below the top of the home scene. */
+const menuTop = 34;
 
 export type SideMenuProps = {
   /** The host's toggle, called first by the items that lead away. */
@@ -64,6 +68,8 @@ function MenuItem({ glyph, label, onPress, dims, current = false, reachable }: M
  * scene half a second later; each tap schedules its own navigation, and none is ever cancelled.
  */
 export function SideMenu({ onMenuPress, menuOpened, style }: SideMenuProps) {
+  // Below a notch or a camera, as the home bar is.
+  const { top } = useSafeAreaInsets();
   const loadProfile = () => {
     onMenuPress();
     setTimeout(Actions.secondScreen, menuNavigationDelayMs);
@@ -74,7 +80,11 @@ export function SideMenu({ onMenuPress, menuOpened, style }: SideMenuProps) {
   };
 
   return (
-    <View style={[styles.menu, style]} aria-hidden={!menuOpened}>
+    <View
+      testID="side-menu"
+      style={[styles.menu, { top: menuTop + top }, style]}
+      aria-hidden={!menuOpened}
+    >
       <View style={styles.header}>
         <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
         <View style={styles.nameBlock}>
@@ -107,7 +117,6 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     left: 0,
-    top: 34,
     bottom: 0,
     width: 300,
     paddingHorizontal: 30,

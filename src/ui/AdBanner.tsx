@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdBannerSlot } from './AdBannerSlot';
 import { startWindow } from './window';
@@ -17,12 +18,18 @@ export const bannerHeight = 64;
 
 /**
  * The ad banner at the bottom of a screen: a box 64 high and as wide as the window measured at
- * start, drawn `offset` from its place, so a gap that wide stays open at one edge.
+ * start, drawn `offset` from its place, so a gap that wide stays open at one edge. It keeps
+ * clear of the screen's bottom inset.
  */
 export function AdBanner({ placement }: { placement: BannerPlacement }) {
   const { offset, inWhiteStrip } = bannerPlacements[placement];
+  // The banner stands above the home indicator or the navigation bar; its strip reaches under.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View testID="ad-banner-frame" style={[styles.frame, inWhiteStrip && styles.whiteStrip]}>
+    <View
+      testID="ad-banner-frame"
+      style={[styles.frame, inWhiteStrip && styles.whiteStrip, { paddingBottom: bottom }]}
+    >
       <View testID="ad-banner" style={[styles.box, { left: offset }]}>
         <AdBannerSlot width={startWindow.width} />
       </View>
