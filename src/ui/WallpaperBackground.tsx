@@ -4,6 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 const wallpaper = require('../images/wallpaper.png');
 
+/** The wallpaper's colour on average, for an area beside it. */
+export const wallpaperColor = '#151632';
+
 /**
  * Draws the app's wallpaper over its whole area, scaled to cover (what overflows is cut off),
  * with `children` on top. It stretches to fill its parent.

@@ -13,3 +13,6 @@ function measureWindow(): WindowSize {
  * this value, so a later resize or rotation leaves those sizes as first computed.
  */
 export const startWindow: WindowSize = measureWindow();
+
+/** On a phone the app fills its window: it never stands in a column of its own. */
+export const appColumn: WindowSize | null = null;
