@@ -59,25 +59,28 @@ describe('playlist grid loading', () => {
     expect(screen.getByTestId('ad-banner')).toBeOnTheScreen();
   });
 
-  it('drops an answer that arrives after the grid is gone', async () => {
-    const errors = jest.spyOn(console, 'error');
+  // The next home scene builds a new grid: nothing of the old one's late answer shows in it.
+  it.each([
+    ['arrives after the grid is gone', 0],
+    ['is held past the moment the grid goes', 1000],
+  ])('shows nothing of an answer that %s', async (_case, heldBeforeLeaving) => {
     const service = serveRequests();
-    const { unmount } = render(<PlaylistGrid />);
-    unmount();
-    await service.next().respond(200, { items: [playlist('P1', 'late')] });
+    const old = render(<PlaylistGrid />);
+    const late = service.next();
+    if (heldBeforeLeaving > 0) {
+      await late.respond(200, { items: [playlist('P1', 'late')] });
+      act(() => jest.advanceTimersByTime(heldBeforeLeaving));
+    }
+    old.unmount();
+    render(<PlaylistGrid />);
+    if (heldBeforeLeaving === 0) await late.respond(200, { items: [playlist('P1', 'late')] });
     act(() => jest.advanceTimersByTime(2000));
-    expect(errors).not.toHaveBeenCalled();
-  });
+    expect(screen.queryByText('late')).toBeNull();
 
-  it('drops an answer whose hold ends after the grid is gone', async () => {
-    const errors = jest.spyOn(console, 'error');
-    const service = serveRequests();
-    const { unmount } = render(<PlaylistGrid />);
-    await service.next().respond(200, { items: [playlist('P1', 'late')] });
-    act(() => jest.advanceTimersByTime(1000));
-    unmount();
-    act(() => jest.advanceTimersByTime(1000));
-    expect(errors).not.toHaveBeenCalled();
+    await service.next().respond(200, { items: [playlist('P2', 'fresh')] });
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('late')).toBeNull();
+    expect(screen.getByText('fresh')).toBeOnTheScreen();
   });
 });
 

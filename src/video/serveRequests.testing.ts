@@ -1,5 +1,11 @@
 import { act } from '@testing-library/react-native';
 
+// Whatever a test put in `fetch`'s place goes when the test ends.
+const realFetch = globalThis.fetch;
+afterEach(() => {
+  globalThis.fetch = realFetch;
+});
+
 type Deferred = { respond: (status: number, body: unknown) => Promise<void> };
 
 /**

@@ -1,6 +1,8 @@
 import {
   mapPlaylists,
   mapPlaylistVideos,
+  type YoutubePlaylist,
+  type YoutubePlaylistItem,
   playlistItemsAddress,
   playlistsAddress,
   requestCatalogue,
@@ -84,8 +86,25 @@ describe('answer mapping', () => {
       [{ snippet: { title: 'no id' } }, { id: '', snippet: {} }, null, 'text', { id: 'P4' }],
       [{ id: 'P4', title: '', description: '', thumbnailUrl: undefined }],
     ],
+    [
+      'loads a thumbnail only from a secure web address',
+      [
+        'http://i.example/1.jpg',
+        'javascript:alert(1)',
+        'data:image/png;base64,AA',
+        'https:x',
+        'HTTPS://i.example/2.jpg',
+      ].map((url, i) => ({ id: `T${i}`, snippet: { thumbnails: { high: { url } } } })),
+      ['T0', 'T1', 'T2', 'T3', 'T4'].map((id) => ({
+        id,
+        title: '',
+        description: '',
+        thumbnailUrl: id === 'T4' ? 'HTTPS://i.example/2.jpg' : undefined,
+      })),
+    ],
   ])('playlists: %s', (_case, items, expected) => {
-    expect(mapPlaylists(items)).toEqual(expected);
+    // Whatever the service sends, typed as the wire format says it comes.
+    expect(mapPlaylists(items as YoutubePlaylist[])).toEqual(expected);
   });
 
   it.each([
@@ -113,8 +132,20 @@ describe('answer mapping', () => {
       [{ snippet: { title: 'deleted video', resourceId: {} } }, { snippet: { title: 'x' } }, {}],
       [],
     ],
+    [
+      'draws no thumbnail from an address that is not a secure web address',
+      [
+        {
+          snippet: {
+            resourceId: { videoId: 'v1' },
+            thumbnails: { high: { url: 'file:///etc/passwd' } },
+          },
+        },
+      ],
+      [{ videoId: 'v1', title: '', thumbnailUrl: undefined }],
+    ],
   ])('playlist entries: %s', (_case, items, expected) => {
-    expect(mapPlaylistVideos(items)).toEqual(expected);
+    expect(mapPlaylistVideos(items as YoutubePlaylistItem[])).toEqual(expected);
   });
 
   it('keeps at most the first 50 entries, in order, whatever the service sends', () => {

@@ -18,25 +18,23 @@ export const maxResults = 50;
 /** An answer is held this long after it arrives before its screen takes it. */
 export const answerHoldMs = 2000;
 
-// The wire format: only the fields the app reads; everything else is ignored.
-type WireThumbnails = { high?: { url?: unknown } } | undefined;
+// The wire format: only the fields the app reads, everything else ignored. Nothing in an answer
+// is checked before it arrives, so every field is `unknown` until a mapper has looked at it.
+type WireThumbnails = { high?: { url?: unknown } };
 
-export type YoutubePlaylistsAnswer = {
-  items?: {
-    id?: unknown;
-    snippet?: { title?: unknown; description?: unknown; thumbnails?: WireThumbnails };
-  }[];
+/** One entry of a playlists answer's `items`. */
+export type YoutubePlaylist = {
+  id?: unknown;
+  snippet?: { title?: unknown; description?: unknown; thumbnails?: WireThumbnails };
 };
 
-export type YoutubePlaylistItemsAnswer = {
-  items?: {
-    snippet?: {
-      title?: unknown;
-      thumbnails?: WireThumbnails;
-      resourceId?: { videoId?: unknown };
-    };
-  }[];
+/** One entry of a playlist entries answer's `items`. */
+export type YoutubePlaylistItem = {
+  snippet?: { title?: unknown; thumbnails?: WireThumbnails; resourceId?: { videoId?: unknown } };
 };
+
+/** A catalogue answer: its `items`. An entry may even be no object at all; the mappers check. */
+export type YoutubeAnswer<Entry> = { items: readonly Entry[] };
 
 /** A playlist as the grid shows it. */
 export type Playlist = Readonly<{
@@ -57,12 +55,14 @@ export type PlaylistVideo = Readonly<{
 export type CatalogueResult<T> = { kind: 'ok'; items: T[] } | { kind: 'failed'; reason: string };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const thumbnailOf = (thumbnails: WireThumbnails): string | undefined => {
-  const url = thumbnails?.high?.url;
-  return typeof url === 'string' && url !== '' ? url : undefined;
-};
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
+/** The high thumbnail's address, where it is a secure web address: nothing else is loaded. */
+const thumbnailOf = (thumbnails: unknown): string | undefined => {
+  const high = isObject(thumbnails) ? thumbnails.high : undefined;
+  const url = isObject(high) ? high.url : undefined;
+  return typeof url === 'string' && /^https:\/\/[^/]/i.test(url) ? url : undefined;
+};
 
 function query(params: [string, string][]): string {
   return params.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
@@ -87,7 +87,7 @@ export const playlistItemsAddress = (playlistId: string) =>
   catalogueAddress('playlistItems', ['playlistId', playlistId]);
 
 /** Maps a playlists answer's `items` to the playlists the grid shows: at most the first 50. */
-export function mapPlaylists(items: unknown[]): Playlist[] {
+export function mapPlaylists(items: readonly YoutubePlaylist[]): Playlist[] {
   const playlists: Playlist[] = [];
   for (const item of items.slice(0, maxResults)) {
     if (!isObject(item) || typeof item.id !== 'string' || item.id === '') continue;
@@ -96,14 +96,14 @@ export function mapPlaylists(items: unknown[]): Playlist[] {
       id: item.id,
       title: text(snippet.title),
       description: text(snippet.description),
-      thumbnailUrl: thumbnailOf(snippet.thumbnails as WireThumbnails),
+      thumbnailUrl: thumbnailOf(snippet.thumbnails),
     });
   }
   return playlists;
 }
 
 /** Maps a playlist entries answer's `items` to the videos the grid shows: at most the first 50. */
-export function mapPlaylistVideos(items: unknown[]): PlaylistVideo[] {
+export function mapPlaylistVideos(items: readonly YoutubePlaylistItem[]): PlaylistVideo[] {
   const videos: PlaylistVideo[] = [];
   for (const item of items.slice(0, maxResults)) {
     const snippet = isObject(item) && isObject(item.snippet) ? item.snippet : undefined;
@@ -113,7 +113,7 @@ export function mapPlaylistVideos(items: unknown[]): PlaylistVideo[] {
     videos.push({
       videoId,
       title: text(snippet?.title),
-      thumbnailUrl: thumbnailOf(snippet?.thumbnails as WireThumbnails),
+      thumbnailUrl: thumbnailOf(snippet?.thumbnails),
     });
   }
   return videos;
@@ -129,10 +129,10 @@ function describeErrorAnswer(status: number, body: unknown): string {
  * the whole decoded answer on success, the reason on failure. The address is never logged,
  * since it holds the API key.
  */
-export async function requestCatalogue<T>(
+export async function requestCatalogue<Entry, T>(
   what: string,
   address: string,
-  map: (items: unknown[]) => T[],
+  map: (items: readonly Entry[]) => T[],
 ): Promise<CatalogueResult<T>> {
   const fail = (reason: string): CatalogueResult<T> => {
     console.debug(`YouTube ${what} request failed: ${reason}`);
@@ -157,7 +157,8 @@ export async function requestCatalogue<T>(
     return fail('the answer has no items list');
   }
   console.debug(`YouTube ${what} answer: ${JSON.stringify(answer)}`);
-  return { kind: 'ok', items: map(answer.items) };
+  // From here on the answer is the resource's wire format, every field still unchecked.
+  return { kind: 'ok', items: map((answer as YoutubeAnswer<Entry>).items) };
 }
 
 /** The channel's playlists. */
