@@ -18,9 +18,12 @@ describe('a catalogue request of a screen', () => {
     const { request, answer } = heldRequest();
     const first = jest.fn();
     const latest = jest.fn();
-    const { rerender } = renderHook((onItems) => useCatalogueRequest(request, onItems), {
-      initialProps: first,
-    });
+    const { rerender } = renderHook(
+      (onItems: (items: string[]) => void) => useCatalogueRequest(request, onItems),
+      {
+        initialProps: first,
+      },
+    );
     rerender(latest);
     expect(request).toHaveBeenCalledTimes(1);
     await answer(['a', 'b']);
