@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppRouter, barColor, sceneOptions, sceneTable } from './AppRouter';
@@ -50,31 +50,72 @@ function renderRouter() {
 }
 
 describe('scene table', () => {
-  const bar = { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 };
-  it.each<[SceneKey, string | undefined, boolean]>([
-    ['loginScreen', undefined, true],
-    ['drawer', undefined, false],
-    ['secondScreen', 'Profile', true],
-    ['PostScreen', 'Ombrelin Post', true],
-    ['VideoList', 'Ombrelin Video', true],
-  ])('%s: title %p, fade %p', (key, title, fades) => {
-    const row = sceneTable.find((r) => r.key === key)!;
-    const options = sceneOptions(row);
-    expect(options.headerShown).toBe(title !== undefined);
-    expect(options.animation).toBe(fades ? 'fade' : undefined);
-    expect(options.cardStyleInterpolator !== undefined).toBe(fades);
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const open: Record<SceneKey, () => void> = {
+    loginScreen: () => undefined,
+    drawer: () => Actions.drawer(),
+    secondScreen: () => Actions.secondScreen(),
+    PostScreen: () => Actions.PostScreen(),
+    VideoList: () => Actions.VideoList({ dataValue: 'PL1', dataName: 'A list' }),
+  };
+  /** The drawn views whose own background is the bar's colour. */
+  const barViews = () =>
+    screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style)?.backgroundColor === barColor,
+    );
+
+  it.each<[SceneKey, string | undefined]>([
+    ['loginScreen', undefined],
+    ['drawer', undefined],
+    ['secondScreen', 'Profile'],
+    ['PostScreen', 'Ombrelin Post'],
+    ['VideoList', 'Ombrelin Video'],
+  ])('%s shows the bar titled %p', async (key, title) => {
+    // The home scene stays mounted here: it is taken down while time is still the test's.
+    const view = render(<AppRouter />);
+    try {
+      await expectBar(key, title);
+    } finally {
+      view.unmount();
+    }
+  });
+
+  async function expectBar(key: SceneKey, title: string | undefined) {
+    await screen.findByText('loginScreen taps 0');
+    act(() => open[key]());
+    for (let i = 0; i < 10; i++) act(() => jest.advanceTimersByTime(100));
+    await screen.findByText(`${key} taps 0`);
     if (title === undefined) {
-      expect(options.title).toBeUndefined();
-      expect(options.headerBackImage).toBeUndefined();
+      expect(barViews()).toHaveLength(0);
+      expect(screen.queryByLabelText('Back')).toBeNull();
       return;
     }
-    expect(options.title).toBe(title);
-    expect(StyleSheet.flatten(options.headerTitleStyle)).toEqual(bar);
-    expect(StyleSheet.flatten(options.headerStyle)).toEqual({ backgroundColor: barColor });
-    const backImage = render(<>{options.headerBackImage!({ tintColor: 'white' })}</>);
-    const source = backImage.UNSAFE_root.findByType(require('react-native').Image).props.source;
-    expect(source).toBe(require('../images/back2.png'));
-    backImage.unmount();
+    const shownTitle = screen.getByText(title);
+    expect(StyleSheet.flatten(shownTitle.props.style)).toMatchObject({
+      color: '#FFFFFF',
+      fontWeight: 'bold',
+      fontSize: 20,
+    });
+    expect(barViews().length).toBeGreaterThan(0);
+    const back = within(screen.getByLabelText('Back'));
+    const image = back.UNSAFE_getByType(require('react-native').Image);
+    expect(image.props.source).toBe(require('../images/back2.png'));
+  }
+
+  it.each<[SceneKey, boolean]>([
+    ['loginScreen', true],
+    ['drawer', false],
+    ['secondScreen', true],
+    ['PostScreen', true],
+    ['VideoList', true],
+  ])('%s fades in: %p', (key, fades) => {
+    const options = sceneOptions(sceneTable.find((r) => r.key === key)!);
+    expect(options.animation).toBe(fades ? 'fade' : undefined);
+    expect(options.cardStyleInterpolator !== undefined).toBe(fades);
   });
 
   it('declares the scenes in order, with the welcome scene first', () => {

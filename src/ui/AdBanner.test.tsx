@@ -5,6 +5,12 @@ import { AdBanner, type BannerPlacement } from './AdBanner';
 import { bannerSizeFor } from './AdBannerSlot';
 import { startWindow } from './window';
 
+// A unit that only this test knows, so the banner is seen to ask for the configured one.
+jest.mock('@/config/settings', () => ({
+  ...jest.requireActual('@/config/settings'),
+  adUnitId: 'ca-app-pub-0000000000000042/0000000042',
+}));
+
 describe('AdBanner placements', () => {
   it.each<[BannerPlacement, number, string | undefined]>([
     ['playlistGrid', -10, 'white'],
@@ -43,8 +49,8 @@ describe('banner size for the box', () => {
 
   it('requests the configured unit', () => {
     render(<AdBanner placement="postFeed" />);
-    expect(screen.getByTestId('banner-ad').props.accessibilityLabel).toMatch(
-      /^(BANNER|FULL_BANNER) ca-app-pub-/,
+    expect(screen.getByTestId('banner-ad').props.accessibilityLabel).toBe(
+      `${bannerSizeFor(startWindow.width)} ca-app-pub-0000000000000042/0000000042`,
     );
   });
 });

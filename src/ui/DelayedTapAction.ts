@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 /** From the tap to the start of the grow animation. */
@@ -46,7 +46,7 @@ function animateTo(value: Animated.Value, toValue: number) {
  * the action at 2300 ms, right after which the owner is idle again.
  *
  * The timers are never cancelled, not even when the owner unmounts: a scheduled navigation or
- * player launch still happens. State updates for an owner that is gone are dropped.
+ * player launch still happens; the owner's state, if it is gone by then, is left alone.
  */
 export function useDelayedTapAction<Args extends unknown[]>({
   setsBusyFlag,
@@ -55,20 +55,13 @@ export function useDelayedTapAction<Args extends unknown[]>({
   const [isLoading, setLoadingState] = useState(false);
   // The guard reads the flag synchronously, so a second tap before the redraw is still dropped.
   const busyRef = useRef(false);
-  const mountedRef = useRef(true);
   const [buttonAnimated] = useState(() => new Animated.Value(0));
   const [growAnimated] = useState(() => new Animated.Value(0));
 
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
+  // For an owner that is gone, React drops the update by itself, without a word.
   const setIsLoading = useCallback((value: boolean) => {
     busyRef.current = value;
-    if (mountedRef.current) setLoadingState(value);
+    setLoadingState(value);
   }, []);
 
   const _onGrow = useCallback(() => animateTo(growAnimated, 1), [growAnimated]);
