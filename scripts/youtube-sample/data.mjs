@@ -1,6 +1,6 @@
 // Made-up catalogue of the sample YouTube service: one channel, its playlists and their videos.
-// Nothing here comes from a real channel. Ids are derived from fixed seeds so that every run
-// (and every test) sees the same catalogue.
+// Nothing here comes from a real channel but the one demo video that every entry plays. Ids are
+// derived from fixed seeds so that every run (and every test) sees the same catalogue.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 
@@ -18,8 +18,12 @@ const RYA = '\u09B0\u200D\u09CD\u09AF';
 
 const digest = (algorithm, seed) => createHash(algorithm).update(seed).digest();
 
-// 8 bytes give 11 base64url characters, the size and alphabet of a real video id.
-const videoIdFrom = (seed) => digest('sha256', seed).subarray(0, 8).toString('base64url');
+/**
+ * The one video every entry plays: YouTube's public demo video, so that a tap shows a real video
+ * wherever the machine is online. Entries stay apart by their item ids, titles and pictures.
+ */
+export const sampleVideoId = 'M7lc1UVf-VE';
+
 const playlistIdFrom = (seed) =>
   `PL${digest('sha256', seed).subarray(0, 24).toString('base64url')}`;
 
@@ -134,22 +138,17 @@ const catalogue = [
 ];
 
 function buildPlaylists() {
-  const seenVideoIds = new Set();
   let videoCounter = 0;
   return catalogue.map((entry, p) => {
     const id = playlistIdFrom(`ombrelin-sample-playlist-${p + 1}`);
     const videos = entry.videos.map((title, position) => {
       videoCounter += 1;
-      const videoId = videoIdFrom(`ombrelin-sample-video-${videoCounter}`);
-      // Two videos sharing an id would make the app's lists ambiguous; fail loudly instead.
-      if (seenVideoIds.has(videoId)) throw new Error(`duplicate sample video id ${videoId}`);
-      seenVideoIds.add(videoId);
       return Object.freeze({
         // A playlist item has its own id, distinct from the video's: base64 of playlist + item.
         itemId: Buffer.from(
           `${id}.${digest('sha1', `${id}/${position}`).toString('hex').slice(0, 16).toUpperCase()}`,
         ).toString('base64url'),
-        videoId,
+        videoId: sampleVideoId,
         title,
         description: `${title}\n\nOmbrelin Stop-এর গল্প। A story from the Ombrelin Stop sample channel.`,
         publishedAt: stamp(p * 40 + position * 3, videoCounter * 7),

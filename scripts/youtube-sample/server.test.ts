@@ -4,7 +4,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import vm from 'node:vm';
 
-type Video = { videoId: string; title: string; thumbnail: string };
+type Video = { itemId: string; videoId: string; title: string; thumbnail: string };
 type Playlist = { id: string; title: string; description: string; videos: Video[] };
 type SampleModule = {
   startSampleService(options?: {
@@ -262,10 +262,19 @@ describe('sample YouTube service', () => {
 });
 
 describe('sample data', () => {
-  it('has a real-looking channel id and unique, well-formed video ids', () => {
+  it('has a real-looking channel id', () => {
     expect(sample.sampleChannel.id).toMatch(/^UC[A-Za-z0-9_-]{22}$/);
-    const ids = sample.samplePlaylists.flatMap((p) => p.videos.map((v) => v.videoId));
-    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]{11}$/);
-    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('plays the public demo video in every entry, and keeps the entries apart', () => {
+    const videos = sample.samplePlaylists.flatMap((p) => p.videos);
+    expect(new Set(videos.map((v) => v.videoId))).toEqual(new Set(['M7lc1UVf-VE']));
+    expect(new Set(videos.map((v) => v.itemId)).size).toBe(videos.length);
+    expect(new Set(videos.map((v) => v.title)).size).toBe(videos.length);
+    // Within a playlist the pictures differ as far as the 40 of them go.
+    for (const { videos: entries } of sample.samplePlaylists) {
+      const pictures = new Set(entries.slice(0, 40).map((v) => v.thumbnail));
+      expect(pictures.size).toBe(Math.min(entries.length, 40));
+    }
   });
 });

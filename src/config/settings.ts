@@ -19,7 +19,7 @@ function orDefault(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-/** Google API key sent with both YouTube Data API requests and the Android player launch. */
+/** Google API key sent with both YouTube Data API requests (never with a player launch). */
 export const youtubeApiKey: string = process.env.EXPO_PUBLIC_YOUTUBE_API_KEY ?? '';
 
 /** The channel whose playlists the home scene lists. */

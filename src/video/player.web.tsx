@@ -42,8 +42,8 @@ export function PlayerHost() {
         title="YouTube video player"
         src={embedAddress(videoId)}
         style={{ border: 0, width: '100%', height: '100%' }}
+        // Fullscreen is granted here alone: an `allowFullScreen` beside it makes Chromium warn.
         allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
-        allowFullScreen
         // The embedded player refuses to play without a referrer.
         referrerPolicy="strict-origin-when-cross-origin"
       />
