@@ -1,8 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { type AppSession, startSession } from './browser';
-import { type Home, openHome } from './walks';
-import { routeYoutube } from './youtubeRoutes';
+import { type Home, openHome, openWelcomeIn, pressStart } from './walks';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -311,15 +310,9 @@ describe('on a touch screen', () => {
       hasTouch: true,
     });
     const page = await context.newPage();
-    const youtube = await routeYoutube(page);
-    await page.clock.install();
-    await page.goto(session.server.origin);
-    const start = page.getByRole('button', { name: 'GET STARTED' });
-    await start.waitFor();
+    const { youtube, start } = await openWelcomeIn(page, session.server.origin);
     // Past the waits of the button and of the playlists, then time runs as usual.
-    await page.clock.pauseAt(Date.now() + 60_000);
-    await start.tap();
-    await page.clock.runFor(2300);
+    await pressStart(page, start, 'tap');
     await (await youtube.nextRequest()).respond('playlists.json');
     await page.clock.runFor(2000);
     await page.getByRole('button', { name: 'Rain "Stories"' }).waitFor();

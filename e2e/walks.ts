@@ -1,26 +1,41 @@
+import type { Locator, Page } from 'playwright-core';
+
 import type { AppPage, AppSession } from './browser';
 import { routeYoutube, type YoutubeService } from './youtubeRoutes';
 
-export type Home = { app: AppPage; page: AppPage['page']; youtube: YoutubeService };
+export type Home = { app: AppPage; page: Page; youtube: YoutubeService };
 
 /**
- * Opens the app with YouTube answered by the test and walks to the home scene with GET STARTED.
- * From the press on, time moves only when the test says so (`page.clock.resume()` lets it run).
+ * Opens the app in `page` at the welcome screen, with YouTube answered by the test and the
+ * page's clock in the test's hands (still running).
  */
+export async function openWelcomeIn(page: Page, origin: string) {
+  const youtube = await routeYoutube(page);
+  await page.clock.install();
+  await page.goto(origin);
+  const start = page.getByRole('button', { name: 'GET STARTED' });
+  await start.waitFor();
+  return { youtube, start };
+}
+
+/**
+ * Presses GET STARTED and walks into the home scene. From the press on, time moves only when the
+ * test says so (`page.clock.resume()` lets it run).
+ */
+export async function pressStart(page: Page, start: Locator, press: 'click' | 'tap' = 'click') {
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await start[press]();
+  await page.clock.runFor(2300);
+  await page.waitForURL((url) => url.pathname === '/home');
+}
+
+/** Opens the app in a new page and walks to the home scene with GET STARTED. */
 export async function openHome(
   session: AppSession,
   viewport = { width: 414, height: 896 },
 ): Promise<Home> {
   const app = await session.openApp(viewport);
-  const youtube = await routeYoutube(app.page);
-  const { page } = app;
-  await page.clock.install();
-  await page.goto(session.server.origin);
-  const start = page.getByRole('button', { name: 'GET STARTED' });
-  await start.waitFor();
-  await page.clock.pauseAt(Date.now() + 60_000);
-  await start.click();
-  await page.clock.runFor(2300);
-  await page.waitForURL((url) => url.pathname === '/home');
-  return { app, page, youtube };
+  const { youtube, start } = await openWelcomeIn(app.page, session.server.origin);
+  await pressStart(app.page, start);
+  return { app, page: app.page, youtube };
 }

@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppSession, startSession } from './browser';
 import { pixelAt } from './pixels';
-import { openHome } from './walks';
-import { routeYoutube } from './youtubeRoutes';
+import { openHome, openWelcomeIn, pressStart } from './walks';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -30,18 +29,12 @@ async function boxOf(page: Page, locator: ReturnType<Page['getByRole']>, left: n
 async function walkAndMeasure(viewport: { width: number; height: number }, left: number) {
   const app = await session.openApp(viewport);
   const { page } = app;
-  const youtube = await routeYoutube(page);
-  await page.clock.install();
-  await page.goto(session.server.origin);
-  const start = page.getByRole('button', { name: 'GET STARTED' });
-  await start.waitFor();
+  const { youtube, start } = await openWelcomeIn(page, session.server.origin);
   await page.waitForLoadState('networkidle');
   const button = await boxOf(page, start, left);
   await app.screenshot(`wide-${viewport.width}-welcome`);
 
-  await page.clock.pauseAt(Date.now() + 60_000);
-  await start.click();
-  await page.clock.runFor(2300);
+  await pressStart(page, start);
   await (await youtube.nextRequest()).respond('playlists.json');
   await page.clock.runFor(2000);
   const tile = page.getByRole('button', { name: 'Rain "Stories"' });
