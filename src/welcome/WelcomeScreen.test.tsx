@@ -2,9 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { carouselEntries } from './carouselEntries';
-import { WelcomeScreen } from './WelcomeScreen';
 
-jest.mock('@/ui/window', () => ({ startWindow: { width: 360, height: 640 } }));
+// The phone's window when the app starts; the app measures it itself, once. (Required after the
+// window is set: the import of the screen is what measures it.)
+const windowAt = (width: number, height: number) =>
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+windowAt(360, 640);
+const { WelcomeScreen } = require('./WelcomeScreen') as typeof import('./WelcomeScreen');
 
 const caption = 'Ombrelin Stop ওমব্রেলিন স্টপ';
 
@@ -45,9 +49,7 @@ describe('welcome screen on a 360 by 640 window', () => {
 
   it('keeps every size after the window changes', async () => {
     await renderScreen();
-    jest
-      .spyOn(Dimensions, 'get')
-      .mockReturnValue({ width: 640, height: 360, scale: 2, fontScale: 1 });
+    windowAt(640, 360);
     screen.rerender(<WelcomeScreen />);
     expect(cardSize()).toEqual({ width: 250, height: 250 });
   });
