@@ -71,7 +71,9 @@ type Release = 'still' | 'moving';
 async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number, release: Release) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  const steps = Math.ceil(Math.abs(dx) / 10);
+  // A throw in longer strides: the browser's speed tracker misses the speed of a quick drag of
+  // a few short moves now and then, as it may a real hurried finger's.
+  const steps = Math.ceil(Math.abs(dx) / (release === 'still' ? 10 : 20));
   for (let step = 1; step <= steps; step++) {
     await page.mouse.move(from.x + (dx * step) / steps, from.y);
     if (release === 'still') await page.waitForTimeout(8);

@@ -59,33 +59,125 @@ async function frontCard(page: Page): Promise<number> {
   );
 }
 
-/** Drags across the carousel, `dx` to the right (negative: to the left), as a mouse would. */
+// A card's move to the front takes 500 ms.
+const settleMs = 600;
+
+/** Drags across the carousel quickly, `dx` to the right (negative: to the left), as a mouse would. */
 async function drag(page: Page, dx: number) {
   const card = await cardArea(page);
   const y = card.y + card.height / 3;
   const x = dx < 0 ? card.x + card.width * 0.8 : card.x + card.width * 0.2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  // In small steps and released while still moving, as a hand swipes: the carousel snaps back
-  // from a pointer that stops before it lets go.
-  await page.mouse.move(x + dx, y, { steps: Math.ceil(Math.abs(dx) / 10) });
+  await page.mouse.move(x + dx, y, { steps: Math.ceil(Math.abs(dx) / 25) });
   await page.mouse.up();
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(settleMs);
+}
+
+/** Swipes once, with no second try, and returns the card then in front. */
+async function swipe(page: Page, dx: number): Promise<number> {
+  await drag(page, dx);
+  return frontCard(page);
 }
 
 /**
- * Swipes once and returns the card then in front. Now and then the carousel ignores one
- * synthetic swipe in a row of them, as it may a hurried finger; a swipe that moves nothing is
- * tried again, twice at most, so a card at either end is tried three times.
+ * Drags by mouse a `share` of a card towards `side` in `steps` moves (the browser takes about
+ * one a frame), then holds still for 150 ms before the button goes up: the release has no speed.
  */
-async function swipe(page: Page, dx: number): Promise<number> {
-  const before = await frontCard(page);
-  let after = before;
-  for (let attempt = 0; attempt < 3 && after === before; attempt++) {
-    await drag(page, dx);
-    after = await frontCard(page);
+async function dragAndHold(page: Page, side: 'left' | 'right', share: number, steps: number) {
+  const card = await cardArea(page);
+  const y = card.y + card.height / 3;
+  const sign = side === 'left' ? -1 : 1;
+  const x = card.x + card.width * (side === 'left' ? 0.85 : 0.15);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= steps; step++) {
+    await page.mouse.move(x + (sign * card.width * share * step) / steps, y);
   }
-  return after;
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await page.waitForTimeout(settleMs);
+}
+
+/** A page on a touch screen, and a finger on it driven through the browser's own input. */
+async function openTouchScreen(viewport: { width: number; height: number }) {
+  const context = await session.browser.newContext({ viewport, hasTouch: true });
+  const page = await context.newPage();
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await page.goto(session.server.origin);
+  await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  const client = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    client.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 5, radiusY: 5, force: 1 }],
+    });
+  /** A quick flick of a fifth of a card towards `side`, lifted while still moving. */
+  const flick = async (side: 'left' | 'right') => {
+    const card = await cardArea(page);
+    const y = card.y + card.height / 3;
+    const sign = side === 'left' ? -1 : 1;
+    const x = card.x + card.width * (side === 'left' ? 0.7 : 0.3);
+    await touch('touchStart', x, y);
+    for (let step = 1; step <= 5; step++) {
+      await touch('touchMove', x + (sign * card.width * step) / 25, y);
+    }
+    await touch('touchEnd', 0, 0);
+    await page.waitForTimeout(settleMs);
+  };
+  return { context, page, flick };
+}
+
+type DeckCard = {
+  card: number;
+  z: number;
+  rect: { left: number; right: number; top: number; bottom: number; width: number };
+  captionOpacity: number;
+};
+
+/** The cards that show on screen, the one drawn on top first. */
+async function visibleDeck(page: Page): Promise<DeckCard[]> {
+  const cards = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="carousel-card-"]')].map((card) => {
+      const item = getComputedStyle(card.parentElement!);
+      const caption = card.firstElementChild!.lastElementChild!;
+      return {
+        card: Number(card.getAttribute('data-testid')!.split('-').pop()),
+        z: Number(item.zIndex) || 0,
+        opacity: Number(item.opacity),
+        rect: card.getBoundingClientRect().toJSON(),
+        captionOpacity: Number(getComputedStyle(caption).opacity),
+      };
+    }),
+  );
+  // A card swiped away waits, tilted, just past the window's left edge.
+  return cards
+    .filter(({ opacity, rect }) => opacity > 0.01 && rect.right > 1 && rect.width > 0)
+    .sort((a, b) => b.z - a.z);
+}
+
+/**
+ * The deck looks neat with card `front` in front: square and whole at the slider's left edge,
+ * up to three cards behind it, each further right and smaller, all inside the slider, and no
+ * caption but the front card's.
+ */
+async function expectNeatDeck(page: Page, front: number, card: number, sliderWidth: number) {
+  const deck = await visibleDeck(page);
+  const behind = Array.from({ length: Math.min(3, 16 - front) }, (_, i) => front + 1 + i);
+  expect(deck.map((shown) => shown.card)).toEqual([front, ...behind]);
+  const [top, ...rest] = deck;
+  expect(top.rect.left).toBeCloseTo(0, 0);
+  expect(top.rect.width).toBeCloseTo(card, 0);
+  expect(top.rect.bottom - top.rect.top).toBeCloseTo(card, 0);
+  expect(top.captionOpacity).toBe(1);
+  rest.reduce((before, shown) => {
+    expect(shown.rect.right).toBeGreaterThan(before.rect.right + 5);
+    expect(shown.rect.width).toBeLessThan(before.rect.width - 5);
+    expect(shown.captionOpacity).toBe(0);
+    return shown;
+  }, top);
+  for (const shown of deck) expect(shown.rect.right).toBeLessThanOrEqual(sliderWidth + 0.5);
 }
 
 describe.each([
@@ -156,11 +248,35 @@ describe.each([
 });
 
 describe('the welcome carousel', () => {
-  it('moves card by card, stops at both ends and ignores taps', async () => {
+  it.each([
+    // window, card, slider
+    [{ width: 414, height: 896 }, 350, 400],
+    [{ width: 360, height: 640 }, 250, 347.8],
+  ])(
+    'on %o is a neat deck at the first, a middle and the last card',
+    async (viewport, card, slider) => {
+      const app = await openWelcome(viewport);
+      const { page } = app;
+      const name = `${viewport.width}x${viewport.height}`;
+      await expectNeatDeck(page, 1, card, slider);
+      for (let front = 2; front <= 16; front++) {
+        expect(await swipe(page, -0.7 * card)).toBe(front);
+        if (front === 8 || front === 16) {
+          await expectNeatDeck(page, front, card, slider);
+          await app.screenshot(`welcome-deck-${name}-card${front}`);
+        }
+      }
+      // Nothing comes after the last card.
+      expect(await swipe(page, -0.7 * card)).toBe(16);
+      await expectNeatDeck(page, 16, card, slider);
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  it('shows nothing before card 1, ignores taps and stays where it is left', async () => {
     const app = await openWelcome({ width: 414, height: 896 });
     const { page } = app;
     expect(await frontCard(page)).toBe(1);
-
     expect(await swipe(page, 250)).toBe(1);
 
     const area = await cardArea(page);
@@ -169,16 +285,10 @@ describe('the welcome carousel', () => {
     expect(await frontCard(page)).toBe(1);
     expect(new URL(page.url()).pathname).toBe('/');
 
-    for (let card = 2; card <= 16; card++) {
-      expect(await swipe(page, -250)).toBe(card);
-      if (card === 3) await app.screenshot('welcome-swiped');
-    }
-    expect(await swipe(page, -250)).toBe(16);
-
-    // Left alone, it stays.
+    expect(await swipe(page, -250)).toBe(2);
     await page.waitForTimeout(3000);
-    expect(await frontCard(page)).toBe(16);
-    expect(await swipe(page, 250)).toBe(15);
+    expect(await frontCard(page)).toBe(2);
+    expect(await swipe(page, 250)).toBe(1);
     expect(app.errors).toEqual([]);
   });
 
@@ -198,39 +308,61 @@ describe('the welcome carousel', () => {
     ).toEqual([360, 360]);
     await context.close();
   });
+});
 
-  // On a touch screen. (In Chromium's phone emulation the synthetic touches end with no
-  // velocity as often as not, and the carousel then snaps back, as it does for a finger that
-  // stops before it lifts.)
-  it('follows a touch swipe', async () => {
-    const context = await session.browser.newContext({
-      viewport: { width: 414, height: 896 },
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(session.server.origin);
-    await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
-    await page.waitForLoadState('networkidle');
-    const card = await cardArea(page);
-    const y = card.y + card.height / 3;
-    const client = await context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      client.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 5, radiusY: 5, force: 1 }],
-      });
-    const start = card.x + card.width * 0.8;
-    for (let attempt = 0; attempt < 3 && (await frontCard(page)) === 1; attempt++) {
-      await touch('touchStart', start);
-      for (let step = 1; step <= 25; step++) {
-        await page.waitForTimeout(16);
-        await touch('touchMove', start - step * 10);
-      }
-      await touch('touchEnd', 0);
-      await page.waitForTimeout(700);
+describe('a swipe on the welcome carousel', () => {
+  const viewport = { width: 414, height: 896 };
+  // Six cards on, then four back: each swipe moves exactly one card.
+  const sides = [...Array(6).fill('left'), ...Array(4).fill('right')] as ('left' | 'right')[];
+  const expected = [2, 3, 4, 5, 6, 7, 6, 5, 4, 3];
+
+  it('by a slow mouse drag past half a card, released with no speed, moves one card', async () => {
+    const { page } = await openWelcome(viewport);
+    const fronts: number[] = [];
+    for (const side of sides) {
+      await dragAndHold(page, side, 0.6, 20);
+      fronts.push(await frontCard(page));
     }
-    expect(await frontCard(page)).toBe(2);
+    expect(fronts).toEqual(expected);
+  });
+
+  it('by a quick touch flick of a fifth of a card moves one card', async () => {
+    const { context, page, flick } = await openTouchScreen(viewport);
+    const fronts: number[] = [];
+    for (const side of sides) {
+      await flick(side);
+      fronts.push(await frontCard(page));
+    }
+    expect(fronts).toEqual(expected);
     await context.close();
+  });
+
+  it('by a quick mouse drag longer than a card moves one card', async () => {
+    const { page } = await openWelcome(viewport);
+    const slider = await box(page, '[data-testid="welcome-carousel"]');
+    const x = slider.x + slider.width - 2;
+    const y = slider.y + slider.height / 3;
+    const fronts: number[] = [];
+    for (let turn = 0; turn < 3; turn++) {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x - 1.1 * slider.height, y, { steps: 16 });
+      await page.mouse.up();
+      await page.waitForTimeout(settleMs);
+      fronts.push(await frontCard(page));
+    }
+    expect(fronts).toEqual([2, 3, 4]);
+  });
+
+  it('by a mouse drag of a quarter card, held still before release, stays on its card', async () => {
+    const { page } = await openWelcome(viewport);
+    await dragAndHold(page, 'left', 0.6, 20);
+    const fronts: number[] = [];
+    for (let turn = 0; turn < 10; turn++) {
+      await dragAndHold(page, turn % 2 === 0 ? 'left' : 'right', 0.25, 8);
+      fronts.push(await frontCard(page));
+    }
+    expect(fronts).toEqual(Array(10).fill(2));
   });
 });
 

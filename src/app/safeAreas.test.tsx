@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DrawerHost } from '@/home/DrawerHost';
 import { AdBanner } from '@/ui/AdBanner';
+import { WelcomeScreen } from '@/welcome/WelcomeScreen';
 
 jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
 jest.mock('@/video/PlaylistGrid', () => ({ PlaylistGrid: () => null }));
@@ -26,6 +27,11 @@ describe.each([
     withInsets(<DrawerHost />);
     expect(styleOf('home-bar')).toMatchObject({ height: 84 + top, paddingTop: top });
     expect(styleOf('side-menu').top).toBe(34 + top);
+  });
+
+  it('keeps the welcome screen below the top inset', () => {
+    withInsets(<WelcomeScreen />);
+    expect(styleOf('welcome-column').paddingTop).toBe(top);
   });
 
   it.each(['playlistGrid', 'profile'] as const)(

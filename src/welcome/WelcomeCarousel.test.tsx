@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { WelcomeCarousel } from './WelcomeCarousel';
+
+// Cards of 350 on the reference window.
+jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
+
+const caption = 'Ombrelin Stop ওমব্রেলিন স্টপ';
+
+/** The card in front: the only one that assistive technology is offered. */
+const frontCard = () =>
+  Number(screen.getByRole('image', { name: caption }).props.testID.split('-').pop());
+
+/** A pan released `translationX` from where it began, at `velocityX` (px/s; negative: leftwards). */
+function swipe(translationX: number, velocityX: number) {
+  fireGestureHandler(getByGestureTestId('rnrc-gesture-handler'), [
+    { state: State.BEGAN, translationX: 0, velocityX: 0 },
+    { state: State.ACTIVE, translationX: 0, velocityX: 0 },
+    { translationX: translationX / 2, velocityX },
+    { translationX, velocityX },
+    { state: State.END, translationX, velocityX },
+  ]);
+  act(() => jest.advanceTimersByTime(600));
+}
+
+/** Renders the carousel and brings card `card` to the front. */
+function showCard(card: number) {
+  render(<WelcomeCarousel />);
+  act(() => jest.advanceTimersByTime(100));
+  for (let front = 1; front < card; front++) swipe(-250, -1000);
+  expect(frontCard()).toBe(card);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('a swipe on the welcome carousel', () => {
+  it.each([
+    // case, from card, translation, speed, card then in front
+    ['past half a card, released with no speed, moves on', 5, -200, 0, 6],
+    ['past half a card back, released with no speed, moves back', 5, 200, 0, 4],
+    ['past half a card moves on even when flung back', 5, -200, 1500, 6],
+    ['under half a card with no speed stays', 5, -150, 0, 5],
+    ['a flick of a fifth of a card moves on', 5, -70, -1000, 6],
+    ['a flick of a fifth of a card back moves back', 5, 70, 1000, 4],
+    ['a short drag at a walking pace stays', 5, -70, -150, 5],
+    ['longer than a card, flicked, moves one card', 5, -400, -2000, 6],
+    ['over one and a half cards, released still, moves one card', 5, -600, 0, 6],
+    ['before card 1 there is nothing', 1, 250, 1000, 1],
+    ['after card 16 there is nothing', 16, -250, -1000, 16],
+  ])('%s', (_, from, translationX, velocityX, expected) => {
+    showCard(from);
+    swipe(translationX, velocityX);
+    expect(frontCard()).toBe(expected);
+  });
+});

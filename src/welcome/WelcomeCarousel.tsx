@@ -1,0 +1,56 @@
+import {
+  Carousel,
+  type CarouselLayout,
+  type CarouselPanGesture,
+  type CarouselRenderItemInfo,
+} from 'react-native-reanimated-carousel';
+
+import { CarouselCard } from './CarouselCard';
+import { type CarouselEntry, carouselEntries } from './carouselEntries';
+import { welcomeStartSizes } from './welcomeSizes';
+
+const sizes = welcomeStartSizes;
+const cardOffset = 18;
+
+// Three cards show behind the front one, each further right, smaller and fainter (1, 0.75,
+// 0.5, 0.25); the rest wait unseen. A deeper stack runs past the slider on a small window.
+const deckLayout: CarouselLayout = {
+  type: 'horizontal-stack',
+  spacing: cardOffset,
+  visibleCount: 4,
+  opacityStep: 0.25,
+};
+
+// A pan starts only once it has gone 10 sideways, so a vertical drag stays free for the page.
+function configurePan(gesture: CarouselPanGesture) {
+  gesture.activeOffsetX([-10, 10]);
+}
+
+/** Draws one card of the carousel: the picture with its caption band, on a translucent card. */
+function _renderItem({ item, index, relativeProgress }: CarouselRenderItemInfo<CarouselEntry>) {
+  return <CarouselCard entry={item} number={index + 1} deckPosition={relativeProgress} />;
+}
+
+/**
+ * The welcome screen's carousel: the 16 cards as a stacked deck that starts at card 1, moves one
+ * card a swipe and does not wrap around.
+ *
+ * A release past half a card, or a flick towards a side, moves one card: that is the library's
+ * paging as patched in `patches/`. Unpatched, it sent back every release without speed (a hand
+ * that stops before it lets go) and could move two cards on a long drag.
+ */
+export function WelcomeCarousel() {
+  return (
+    <Carousel
+      testID="welcome-carousel"
+      data={carouselEntries as CarouselEntry[]}
+      renderItem={_renderItem}
+      layout={deckLayout}
+      style={{ width: sizes.sliderWidth, height: sizes.cardHeight }}
+      itemSize={sizes.cardWidth}
+      loop={false}
+      autoplay={false}
+      onConfigurePanGesture={configurePan}
+    />
+  );
+}
