@@ -4,11 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { ThemePalette } from '@/ui/ThemePalette';
 
 import { HomeScreen } from './HomeScreen';
-import { SideMenu } from './SideMenu';
+import { menuWidth, SideMenu } from './SideMenu';
 import { type SlidingPanelHandle, SlidingPanel, type SnapEvent } from './SlidingPanel';
 
-/** The menu's width: how far the panel slides to uncover it. */
-export const menuWidth = 300;
 const closedIndex = 0;
 const openIndex = 1;
 const snapPoints = [0, menuWidth] as const;

@@ -15,6 +15,8 @@ const avatar = require('../images/appicon.jpg');
 /** From the tap on an item that leads away to its scene: the panel closes in the meantime. */
 export const menuNavigationDelayMs = 500;
 
+/** The menu's width: how far the home panel slides to uncover it. */
+export const menuWidth = 300;
 /** The menu starts this far below the top of the home scene. */
 const menuTop = 34;
 
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     bottom: 0,
-    width: 300,
+    width: menuWidth,
     paddingHorizontal: 30,
     backgroundColor: 'transparent',
   },
