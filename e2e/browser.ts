@@ -39,8 +39,11 @@ export const screenshotDir = resolve(__dirname, 'screenshots');
 export type AppSession = {
   browser: Browser;
   server: StaticServer;
-  /** Opens the app in a new page of the given size, with its console errors collected. */
-  openApp: (viewport: { width: number; height: number }) => Promise<AppPage>;
+  /**
+   * Opens the app in a new page of the given size (at 1 pixel per unit unless said otherwise),
+   * with its console errors collected.
+   */
+  openApp: (viewport: { width: number; height: number }, pixelRatio?: number) => Promise<AppPage>;
   close: () => Promise<void>;
 };
 
@@ -70,8 +73,11 @@ export async function startSession(): Promise<AppSession> {
   });
   mkdirSync(screenshotDir, { recursive: true });
 
-  async function openApp(viewport: { width: number; height: number }): Promise<AppPage> {
-    const page = await browser.newPage({ viewport });
+  async function openApp(
+    viewport: { width: number; height: number },
+    pixelRatio = 1,
+  ): Promise<AppPage> {
+    const page = await browser.newPage({ viewport, deviceScaleFactor: pixelRatio });
     const errors: string[] = [];
     const logs: { type: string; text: string }[] = [];
     page.on('console', (message) => {

@@ -224,7 +224,7 @@ const gridScrollTop = (page: Page) =>
 describe('the side menu', () => {
   it.each([
     ['Profile', '/profile', 'Placeholder: secondScreen'],
-    ['Ombrelin Post', '/posts', 'Placeholder: PostScreen'],
+    ['Ombrelin Post', '/posts', 'পুরোনো মল্লিকবাড়ি'],
   ])(
     '%s closes the panel, opens its scene 500 ms later; back shows home as it was',
     async (item, path, shown) => {
@@ -251,7 +251,7 @@ describe('the side menu', () => {
       await page.clock.runFor(1);
       await page.waitForURL((url) => url.pathname === path);
       await page.clock.runFor(1000);
-      await page.getByText(shown).waitFor();
+      await page.getByText(shown, { exact: true }).waitFor();
 
       await page.getByRole('link', { name: 'Back' }).click();
       await page.clock.runFor(1000);

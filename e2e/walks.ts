@@ -33,9 +33,23 @@ export async function pressStart(page: Page, start: Locator, press: 'click' | 't
 export async function openHome(
   session: AppSession,
   viewport = { width: 414, height: 896 },
+  pixelRatio = 1,
 ): Promise<Home> {
-  const app = await session.openApp(viewport);
+  const app = await session.openApp(viewport, pixelRatio);
   const { youtube, start } = await openWelcomeIn(app.page, session.server.origin);
   await pressStart(app.page, start);
   return { app, page: app.page, youtube };
+}
+
+/**
+ * Opens the side menu of the home scene and its item `item`, and waits out the 500 ms before the
+ * push and the scene's fade. Time is in the test's hands, as `pressStart` leaves it.
+ */
+export async function openFromMenu(page: Page, item: 'Profile' | 'Ombrelin Post', path: string) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.clock.runFor(1000);
+  await page.getByRole('button', { name: item }).click();
+  await page.clock.runFor(500);
+  await page.waitForURL((url) => url.pathname === path);
+  await page.clock.runFor(1000);
 }

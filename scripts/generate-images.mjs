@@ -27,6 +27,10 @@ const { GIFEncoder } = gifenc;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(root, 'src', 'images');
 const POSTS = path.join(OUT, 'OmbrelinPostImage');
+// Smaller copies of each post picture for the web, where the browser decodes the file it gets
+// whatever the size it is shown at: a third and two thirds of the width.
+const POST_VARIANTS = path.join(OUT, 'postPictureVariants');
+const POST_VARIANT_WIDTHS = [430, 860];
 
 const POST_SIZE = [1290, 726];
 const CARD_SIZE = [1032, 936];
@@ -47,6 +51,20 @@ function sceneSvg(W, H, seed, template, variant, paletteName) {
 
 const jpeg = (svg, file, opts = JPEG) => sharp(Buffer.from(svg)).jpeg(opts).toFile(file);
 
+/** The post picture and its smaller copies, all drawn from the one scene. */
+function postJpegs(svg, i) {
+  const [W, H] = POST_SIZE;
+  return [
+    jpeg(svg, path.join(POSTS, `post${i}.jpeg`)),
+    ...POST_VARIANT_WIDTHS.map((w) =>
+      sharp(Buffer.from(svg))
+        .resize(w, Math.round((w * H) / W))
+        .jpeg(JPEG)
+        .toFile(path.join(POST_VARIANTS, `post${i}-${w}w.jpeg`)),
+    ),
+  ];
+}
+
 async function writeScenes() {
   const jobs = [];
   // forty posts: the thirteen scenes in turn, each time with a new palette,
@@ -55,9 +73,7 @@ async function writeScenes() {
     const t = TEMPLATES[(i - 1) % TEMPLATES.length];
     const variant = Math.floor((i - 1) / TEMPLATES.length);
     const pal = t.palettes[variant % t.palettes.length];
-    jobs.push(
-      jpeg(sceneSvg(...POST_SIZE, `post-${i}`, t, variant, pal), path.join(POSTS, `post${i}.jpeg`)),
-    );
+    jobs.push(...postJpegs(sceneSvg(...POST_SIZE, `post-${i}`, t, variant, pal), i));
   }
   // thirteen carousel cards, one per scene, in a palette the posts use least
   TEMPLATES.forEach((t, k) => {
@@ -139,6 +155,9 @@ async function report() {
     'character1.jpg',
     'character2.jpg',
     ...Array.from({ length: 40 }, (_, i) => `OmbrelinPostImage/post${i + 1}.jpeg`),
+    ...POST_VARIANT_WIDTHS.flatMap((w) =>
+      Array.from({ length: 40 }, (_, i) => `postPictureVariants/post${i + 1}-${w}w.jpeg`),
+    ),
   ];
   let total = 0;
   const rows = [];
@@ -159,6 +178,7 @@ async function report() {
 
 const started = process.hrtime.bigint();
 await mkdir(POSTS, { recursive: true });
+await mkdir(POST_VARIANTS, { recursive: true });
 await writeChrome();
 await writeSpinner();
 await writeScenes();

@@ -30,6 +30,9 @@ jest.mock('@/welcome/WelcomeScreen', () => ({
 jest.mock('@/video/PlaylistGrid', () => ({
   PlaylistGrid: () => <MockTrackedScreen sceneKey="drawer" />,
 }));
+jest.mock('@/posts/PostFeedScreen', () => ({
+  PostFeedScreen: () => <MockTrackedScreen sceneKey="PostScreen" />,
+}));
 jest.mock('@/video/VideoListScreen', () => ({
   VideoListScreen: (params: object) => (
     <>

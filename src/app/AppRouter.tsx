@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { DrawerScene } from '@/home/DrawerScene';
+import { PostFeedScreen } from '@/posts/PostFeedScreen';
 import { VideoListScreen } from '@/video/VideoListScreen';
 import { WelcomeScreen } from '@/welcome/WelcomeScreen';
 
@@ -53,7 +54,7 @@ export const sceneTable: readonly SceneRow[] = [
   },
   {
     key: 'PostScreen',
-    screen: placeholder('PostScreen'),
+    screen: PostFeedScreen,
     transition: 'fade',
     title: 'Ombrelin Post',
   },

@@ -23,7 +23,8 @@ const caption = 'Ombrelin Stop ওমব্রেলিন স্টপ';
 const colourCode = '#1abc9c';
 
 // Pictures are bundled by name, so each must be named here once.
-const pictures: Record<number, ImageSourcePropType> = {
+/** The post pictures by their number. */
+export const postPictures: Readonly<Record<number, ImageSourcePropType>> = {
   1: require('../images/OmbrelinPostImage/post1.jpeg'),
   2: require('../images/OmbrelinPostImage/post2.jpeg'),
   3: require('../images/OmbrelinPostImage/post3.jpeg'),
@@ -67,7 +68,7 @@ const pictures: Record<number, ImageSourcePropType> = {
 };
 
 function postRecord({ picture, tittle, details }: PostText): PostRecord {
-  const imageVideo = pictures[picture];
+  const imageVideo = postPictures[picture];
   if (imageVideo === undefined) throw new Error(`no picture post${picture}.jpeg`);
   return Object.freeze({ name: caption, details, imageVideo, subtittle: colourCode, tittle });
 }

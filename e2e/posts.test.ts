@@ -1,0 +1,332 @@
+import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import texts from '../src/posts/postTexts.json';
+import { type AppPage, type AppSession, startSession } from './browser';
+import { pixelAt } from './pixels';
+import { type Home, openFromMenu, openHome } from './walks';
+
+let session: AppSession;
+beforeAll(async () => {
+  session = await startSession();
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+/** Walks from the home scene through the side menu to the feed; time runs as usual then. */
+async function enterFeed({ app, page, youtube }: Home) {
+  await (await youtube.nextRequest()).respond('playlists.json');
+  await openFromMenu(page, 'Ombrelin Post', '/posts');
+  await page.clock.resume();
+  await cards(page).first().waitFor();
+  return app;
+}
+
+/** Opens the app and walks from the welcome screen to the feed. */
+const openFeed = async (viewport = { width: 414, height: 896 }) =>
+  enterFeed(await openHome(session, viewport));
+
+const cards = (page: Page) => page.getByRole('article');
+
+/** The card's three areas in the page: the image area, the title and the body. */
+const areasOf = (card: Locator) =>
+  card.evaluate((node) => {
+    const [image, title, body] = [...node.children] as HTMLElement[];
+    const box = (el: HTMLElement) => el.getBoundingClientRect().toJSON() as DOMRect;
+    return {
+      card: box(node as HTMLElement),
+      image: box(image),
+      title: { ...box(title), text: title.textContent, fontSize: getComputedStyle(title).fontSize },
+      body: {
+        ...box(body),
+        text: body.textContent,
+        fontSize: getComputedStyle(body).fontSize,
+        // A box that cuts its text scrolls further than it shows.
+        cut: body.scrollHeight > body.clientHeight + 1 || body.scrollWidth > body.clientWidth + 1,
+      },
+    };
+  });
+
+/** The scroll offset of the feed's list. */
+const listScrollTop = (page: Page) =>
+  cards(page)
+    .first()
+    .evaluate((node) => {
+      for (let n = node.parentElement; n; n = n.parentElement) {
+        if (n.scrollHeight > n.clientHeight && getComputedStyle(n).overflowY !== 'visible') {
+          return n.scrollTop;
+        }
+      }
+      return -1;
+    });
+
+/** The tops of the lines a piece of text is laid out on, one per line. */
+const lineTops = (locator: Locator) =>
+  locator.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const tops = [...range.getClientRects()].map((r) => Math.round(r.top));
+    return [...new Set(tops)];
+  });
+
+describe('the post feed', () => {
+  let app: AppPage;
+  beforeAll(async () => {
+    app = await openFeed();
+  });
+  afterAll(async () => {
+    await app.page.close();
+  });
+
+  it('shows the 40 posts as cards in the order of the catalogue, under the bar', async () => {
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Ombrelin Post', exact: true }).waitFor();
+    expect(await cards(page).count()).toBe(40);
+    const titles = await cards(page).getByRole('heading').allTextContents();
+    expect(titles).toEqual(texts.map((post) => post.tittle));
+    await page.waitForLoadState('networkidle');
+    await app.screenshot('posts-top-414');
+  });
+
+  it('gives every image area 9/16 of its width, and again after the window narrows', async () => {
+    const { page } = app;
+    const ratios = async () =>
+      cards(page).evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const { width, height } = node.firstElementChild!.getBoundingClientRect();
+          return { width, height };
+        }),
+      );
+    for (const [windowWidth, areaWidth] of [
+      [414, 412],
+      [360, 358],
+    ]) {
+      await page.setViewportSize({ width: windowWidth, height: 896 });
+      await page.waitForTimeout(300);
+      for (const { width, height } of await ratios()) {
+        expect(width).toBe(areaWidth);
+        expect(height).toBeCloseTo((areaWidth * 9) / 16, 1);
+      }
+    }
+    await page.setViewportSize({ width: 414, height: 896 });
+    await page.waitForTimeout(300);
+  });
+
+  it('shows the one-line post of position 9 twice: as its title in 24 and as its body in 14', async () => {
+    const { title, body } = await areasOf(cards(app.page).nth(8));
+    expect(title.text).toBe(texts[8].details);
+    expect(body.text).toBe(texts[8].details);
+    expect([title.fontSize, body.fontSize]).toEqual(['24px', '14px']);
+  });
+
+  it.each([23, 36])('shows the body of position %i whole', async (position) => {
+    const card = cards(app.page).nth(position - 1);
+    const { card: box, body } = await areasOf(card);
+    expect(body.text).toBe(texts[position - 1].details);
+    expect(body.cut).toBe(false);
+    expect(body.y + body.height).toBeLessThanOrEqual(box.y + box.height);
+    if (position === 23) {
+      await card.scrollIntoViewIfNeeded();
+      await card.evaluate((node) => node.scrollIntoView());
+      await app.screenshot('posts-long-card-23');
+    }
+  });
+
+  it('draws the words that hold a joiner', async () => {
+    // Position 32 says র‍্যাকে: the full letter ra, then the ya-phala, and no joiner to be seen.
+    const card = cards(app.page).nth(31);
+    expect(await card.locator(':scope > :last-child').textContent()).toContain('র\u200D্যাকে');
+    await card.evaluate((node) => node.scrollIntoView());
+    await app.page.waitForTimeout(300);
+    await app.screenshot('posts-joiner-card-32');
+  });
+
+  it('keeps a line of the dash alone as a line of its own', async () => {
+    const body = cards(app.page).nth(10).locator(':scope > :last-child');
+    const details = texts[10].details;
+    const silent = details.indexOf('\n- \n');
+    expect(silent).toBeGreaterThan(0);
+    // The tops of the last character before the silent line, of its dash and of the next line.
+    const tops = await body.evaluate(
+      (node, offsets) => {
+        const text = node.firstChild as Text;
+        return offsets.map((offset) => {
+          const range = document.createRange();
+          range.setStart(text, offset);
+          range.setEnd(text, offset + 1);
+          return range.getBoundingClientRect().top;
+        });
+      },
+      [silent - 1, silent + 1, silent + 4],
+    );
+    expect(tops[1]).toBeGreaterThan(tops[0] + 10);
+    expect(tops[2]).toBeGreaterThan(tops[1] + 10);
+    expect(await body.textContent()).toBe(details);
+  });
+
+  it('does nothing for a tap, a long press or a double click on a card, and selects no text', async () => {
+    const { page } = app;
+    const card = cards(page).first();
+    await card.evaluate((node) => node.scrollIntoView());
+    const before = await card.screenshot();
+    const scrolled = await listScrollTop(page);
+    const { title, body } = await areasOf(card);
+    const point = { x: title.x + 40, y: title.y + title.height / 2 };
+
+    await page.mouse.click(point.x, point.y);
+    await page.mouse.move(point.x, point.y);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    // Pressed and held, the card looks as it did.
+    expect((await card.screenshot()).equals(before)).toBe(true);
+    await page.mouse.up();
+    for (const { x, y, height } of [title, body]) {
+      await page.mouse.dblclick(x + 40, y + Math.min(height / 2, 30));
+    }
+    await page.waitForTimeout(600);
+
+    expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
+    expect(new URL(page.url()).pathname).toBe('/posts');
+    expect(await listScrollTop(page)).toBe(scrolled);
+    expect((await card.screenshot()).equals(before)).toBe(true);
+  });
+
+  it('keeps the banner strip in its place while the list scrolls', async () => {
+    const { page } = app;
+    // The home scene's banner stays in the page below; the feed's scene is the last one drawn.
+    const banner = page.getByTestId('ad-banner-frame').last();
+    const bannerBefore = await banner.boundingBox();
+    const cardBefore = (await cards(page).nth(1).boundingBox())!;
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(300);
+    expect((await cards(page).nth(1).boundingBox())!.y).toBeCloseTo(cardBefore.y - 700, 0);
+    expect(await banner.boundingBox()).toEqual(bannerBefore);
+    // The strip stands below the list, across the window.
+    expect(bannerBefore).toMatchObject({ x: 0, width: 414, y: 896 - bannerBefore!.height });
+  });
+
+  it('is left with back, and a new opening starts at the top', async () => {
+    const { page } = app;
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(300);
+    expect(await listScrollTop(page)).toBeGreaterThan(0);
+    await page.getByRole('link', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.waitForTimeout(1000);
+    await openFromMenu(page, 'Ombrelin Post', '/posts');
+    await cards(page).first().waitFor();
+    expect(await listScrollTop(page)).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('on a narrow phone', () => {
+  it('wraps the caption and the longest title, and cuts nothing or reaches past the window', async () => {
+    const app = await openFeed({ width: 320, height: 640 });
+    const { page } = app;
+    const longest = texts.reduce((a, b) => (b.tittle.length > a.tittle.length ? b : a));
+    expect(longest.tittle).toHaveLength(76);
+    const card = cards(page).nth(texts.indexOf(longest));
+    await card.evaluate((node) => node.scrollIntoView());
+    await page.waitForTimeout(300);
+
+    const caption = card.getByText('Ombrelin Stop ওমব্রেলিন স্টপ', { exact: true });
+    expect((await lineTops(caption)).length).toBeGreaterThanOrEqual(2);
+    expect((await lineTops(card.getByRole('heading'))).length).toBeGreaterThanOrEqual(2);
+
+    // No text box reaches past the window or is cut, and the caption stays inside its area.
+    const faults = await cards(page).evaluateAll((nodes) =>
+      nodes.flatMap((node, position) => {
+        const area = node.firstElementChild!.getBoundingClientRect();
+        return [...node.querySelectorAll('div[dir]')].flatMap((el) => {
+          const box = el.getBoundingClientRect();
+          const faults: string[] = [];
+          if (box.left < 0 || box.right > 320) faults.push('past the window');
+          if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+            faults.push('cut');
+          if (el.parentElement === node.firstElementChild && box.top < area.top)
+            faults.push('above its area');
+          return faults.map((fault) => `${position + 1}: ${fault}`);
+        });
+      }),
+    );
+    expect(faults).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+    await app.screenshot('posts-320-longest-title');
+    await cards(page)
+      .nth(39)
+      .evaluate((node) => node.scrollIntoView());
+    await page.waitForTimeout(300);
+    await app.screenshot('posts-320-joiner-title-40');
+    expect(app.errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('post pictures on the web', () => {
+  it('leaves an image area grey, 16:9 and captioned where its picture cannot be had', async () => {
+    const home = await openHome(session);
+    await home.page.route(/\/post\d+(-\d+w)?\.[0-9a-f]+\.jpeg$/, (route) => route.abort());
+    const app = await enterFeed(home);
+    const card = cards(app.page).first();
+    await app.page.waitForTimeout(500);
+    const { image } = await areasOf(card);
+    expect(image.height).toBeCloseTo((image.width * 9) / 16, 1);
+    await expect(
+      card.getByText('Ombrelin Stop ওমব্রেলিন স্টপ', { exact: true }).isVisible(),
+    ).resolves.toBe(true);
+    const shot = await app.screenshot('posts-without-pictures');
+    expect(await pixelAt(shot, image.x + 8, image.y + 8)).toBe('#808080');
+    expect(await pixelAt(shot, image.x + image.width - 8, image.y + image.height / 2)).toBe(
+      '#808080',
+    );
+    await app.page.close();
+  });
+
+  it.each([1, 2, 3])(
+    'at a pixel ratio of %i, loads each picture once, covering its area and at most twice its pixels',
+    async (pixelRatio) => {
+      const loaded: Promise<{ picture: number; width: number }>[] = [];
+      const home = await openHome(session, { width: 414, height: 896 }, pixelRatio);
+      home.page.on('response', (response) => {
+        const name = /\/post(\d+)(?:-\d+w)?\.[0-9a-f]+\.jpeg$/.exec(response.url());
+        if (name === null) return;
+        loaded.push(
+          response.body().then(async (bytes) => ({
+            picture: Number(name[1]),
+            width: (await sharp(bytes).metadata()).width!,
+          })),
+        );
+      });
+      const app = await enterFeed(home);
+      const { page } = app;
+      const areaWidth = await cards(page)
+        .first()
+        .evaluate((node) => node.firstElementChild!.getBoundingClientRect().width);
+      // Through the whole list, so every lazy picture comes in.
+      for (let i = 0; i < 40; i++) {
+        await cards(page)
+          .nth(i)
+          .evaluate((node) => node.scrollIntoView());
+        await page.waitForTimeout(30);
+      }
+      await page.waitForLoadState('networkidle');
+      const pictures = await Promise.all(loaded);
+
+      expect(pictures.map((p) => p.picture).sort((a, b) => a - b)).toEqual(
+        Array.from({ length: 40 }, (_, i) => i + 1),
+      );
+      const devicePixels = areaWidth * pixelRatio;
+      for (const { width } of pictures) {
+        expect(width).toBeLessThanOrEqual(2 * devicePixels);
+        // The smallest that covers the area, or the full picture where none is larger.
+        expect(width >= devicePixels || width === 1290).toBe(true);
+      }
+      expect(app.errors).toEqual([]);
+      await page.close();
+    },
+  );
+});

@@ -1,0 +1,55 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { PostCatalogue } from './PostCatalogue';
+import { PostFeedScreen } from './PostFeedScreen';
+
+const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } } });
+const heightOf = (element: ReturnType<typeof screen.getByTestId>) =>
+  StyleSheet.flatten(element.props.style).height;
+
+describe('the post feed', () => {
+  it('builds one card per post at once, in the order of the catalogue', () => {
+    render(<PostFeedScreen />);
+    const cards = screen.getAllByTestId('post-card');
+    expect(cards).toHaveLength(40);
+    expect(cards.map((card) => within(card).getByRole('heading').props.children)).toEqual(
+      PostCatalogue.map((post) => post.tittle),
+    );
+    expect(screen.getByTestId('ad-banner')).toBeOnTheScreen();
+  });
+
+  it('shows each card its caption, its title and its body exactly, and never the colour code', () => {
+    render(<PostFeedScreen />);
+    screen.getAllByTestId('post-card').forEach((card, position) => {
+      const post = PostCatalogue[position];
+      const texts = within(card)
+        .UNSAFE_getAllByType(Text)
+        .map((text) => text.props.children);
+      // Nothing is trimmed or joined on the way: trailing blanks and line feeds stay.
+      expect(texts).toEqual([post.name, post.tittle, post.details]);
+    });
+    expect(screen.queryByText('#1abc9c')).toBeNull();
+  });
+});
+
+describe('the image area', () => {
+  it('has no height until it is measured', () => {
+    render(<PostFeedScreen />);
+    expect(screen.getAllByTestId('post-image-area').map(heightOf)).toEqual(Array(40).fill(0));
+  });
+
+  it.each([
+    ['a phone held upright', 412, 231.75],
+    ['a narrow phone', 318, 178.875],
+    ['the same phone turned', 894, 502.875],
+  ])('is 9/16 of its width on %s, after each new width', (_case, width, height) => {
+    render(<PostFeedScreen />);
+    const [area, other] = screen.getAllByTestId('post-image-area');
+    fireEvent(area, 'layout', layout(100));
+    fireEvent(area, 'layout', layout(width));
+    expect(heightOf(area)).toBe(height);
+    // Each card measures its own area.
+    expect(heightOf(other)).toBe(0);
+  });
+});

@@ -1,0 +1,70 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import type { PostRecord } from './PostCatalogue';
+import { postPictureSources } from './postPictureSources';
+
+/** The image area's height for its width: 16:9. */
+export const imageAreaHeight = (width: number) => (width * 9) / 16;
+
+/**
+ * The card of one post: its picture with the caption over the lower part, then its title and its
+ * whole body. It only shows: it reacts to no touch and its texts cannot be selected.
+ */
+export function PostTableviewCell({ data }: { data: PostRecord }) {
+  const { imageVideo, name, tittle, details } = data;
+  // No height until the area has been measured; every new width gives a new height.
+  const [imageHeight, setImageHeight] = useState(0);
+  const onImageAreaLayout = ({ nativeEvent }: LayoutChangeEvent) =>
+    setImageHeight(imageAreaHeight(nativeEvent.layout.width));
+
+  return (
+    <View testID="post-card" role="article" style={styles.card}>
+      <View
+        testID="post-image-area"
+        style={[styles.imageArea, { height: imageHeight }]}
+        onLayout={onImageAreaLayout}
+      >
+        <Image
+          source={postPictureSources(imageVideo)}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={`Illustration: ${tittle}`}
+          accessibilityIgnoresInvertColors
+        />
+        <Text selectable={false} style={styles.caption}>
+          {name}
+        </Text>
+      </View>
+      <Text selectable={false} role="heading" style={styles.title}>
+        {tittle}
+      </Text>
+      <Text selectable={false} style={styles.body}>
+        {details}
+      </Text>
+    </View>
+  );
+}
+
+const inset = 16;
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderColor: '#aaaaaa', borderRadius: 3 },
+  imageArea: { backgroundColor: 'grey', marginBottom: inset, overflow: 'hidden' },
+  caption: {
+    position: 'absolute',
+    left: inset,
+    right: inset,
+    bottom: inset,
+    fontSize: 24,
+    color: 'rgba(255, 255, 255, 0.87)',
+  },
+  title: { padding: inset, fontSize: 24, color: 'rgba(0, 0, 0, 0.87)' },
+  body: {
+    paddingHorizontal: inset,
+    paddingBottom: inset,
+    fontSize: 14,
+    color: 'rgba(0, 0, 0, 0.54)',
+  },
+});

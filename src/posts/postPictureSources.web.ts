@@ -1,0 +1,193 @@
+import { Asset } from 'expo-asset';
+import type { ImageSource } from 'expo-image';
+import type { ImageSourcePropType } from 'react-native';
+
+import { postPictures } from './PostCatalogue';
+
+// A browser decodes the file it is given at its full size, so each post picture comes with
+// copies at a third and two thirds of its width, drawn from the same scene.
+const smallerCopies: Record<number, readonly [ImageSourcePropType, ImageSourcePropType]> = {
+  1: [
+    require('../images/postPictureVariants/post1-430w.jpeg'),
+    require('../images/postPictureVariants/post1-860w.jpeg'),
+  ],
+  2: [
+    require('../images/postPictureVariants/post2-430w.jpeg'),
+    require('../images/postPictureVariants/post2-860w.jpeg'),
+  ],
+  3: [
+    require('../images/postPictureVariants/post3-430w.jpeg'),
+    require('../images/postPictureVariants/post3-860w.jpeg'),
+  ],
+  4: [
+    require('../images/postPictureVariants/post4-430w.jpeg'),
+    require('../images/postPictureVariants/post4-860w.jpeg'),
+  ],
+  5: [
+    require('../images/postPictureVariants/post5-430w.jpeg'),
+    require('../images/postPictureVariants/post5-860w.jpeg'),
+  ],
+  6: [
+    require('../images/postPictureVariants/post6-430w.jpeg'),
+    require('../images/postPictureVariants/post6-860w.jpeg'),
+  ],
+  7: [
+    require('../images/postPictureVariants/post7-430w.jpeg'),
+    require('../images/postPictureVariants/post7-860w.jpeg'),
+  ],
+  8: [
+    require('../images/postPictureVariants/post8-430w.jpeg'),
+    require('../images/postPictureVariants/post8-860w.jpeg'),
+  ],
+  9: [
+    require('../images/postPictureVariants/post9-430w.jpeg'),
+    require('../images/postPictureVariants/post9-860w.jpeg'),
+  ],
+  10: [
+    require('../images/postPictureVariants/post10-430w.jpeg'),
+    require('../images/postPictureVariants/post10-860w.jpeg'),
+  ],
+  11: [
+    require('../images/postPictureVariants/post11-430w.jpeg'),
+    require('../images/postPictureVariants/post11-860w.jpeg'),
+  ],
+  12: [
+    require('../images/postPictureVariants/post12-430w.jpeg'),
+    require('../images/postPictureVariants/post12-860w.jpeg'),
+  ],
+  13: [
+    require('../images/postPictureVariants/post13-430w.jpeg'),
+    require('../images/postPictureVariants/post13-860w.jpeg'),
+  ],
+  14: [
+    require('../images/postPictureVariants/post14-430w.jpeg'),
+    require('../images/postPictureVariants/post14-860w.jpeg'),
+  ],
+  15: [
+    require('../images/postPictureVariants/post15-430w.jpeg'),
+    require('../images/postPictureVariants/post15-860w.jpeg'),
+  ],
+  16: [
+    require('../images/postPictureVariants/post16-430w.jpeg'),
+    require('../images/postPictureVariants/post16-860w.jpeg'),
+  ],
+  17: [
+    require('../images/postPictureVariants/post17-430w.jpeg'),
+    require('../images/postPictureVariants/post17-860w.jpeg'),
+  ],
+  18: [
+    require('../images/postPictureVariants/post18-430w.jpeg'),
+    require('../images/postPictureVariants/post18-860w.jpeg'),
+  ],
+  19: [
+    require('../images/postPictureVariants/post19-430w.jpeg'),
+    require('../images/postPictureVariants/post19-860w.jpeg'),
+  ],
+  20: [
+    require('../images/postPictureVariants/post20-430w.jpeg'),
+    require('../images/postPictureVariants/post20-860w.jpeg'),
+  ],
+  21: [
+    require('../images/postPictureVariants/post21-430w.jpeg'),
+    require('../images/postPictureVariants/post21-860w.jpeg'),
+  ],
+  22: [
+    require('../images/postPictureVariants/post22-430w.jpeg'),
+    require('../images/postPictureVariants/post22-860w.jpeg'),
+  ],
+  23: [
+    require('../images/postPictureVariants/post23-430w.jpeg'),
+    require('../images/postPictureVariants/post23-860w.jpeg'),
+  ],
+  24: [
+    require('../images/postPictureVariants/post24-430w.jpeg'),
+    require('../images/postPictureVariants/post24-860w.jpeg'),
+  ],
+  25: [
+    require('../images/postPictureVariants/post25-430w.jpeg'),
+    require('../images/postPictureVariants/post25-860w.jpeg'),
+  ],
+  26: [
+    require('../images/postPictureVariants/post26-430w.jpeg'),
+    require('../images/postPictureVariants/post26-860w.jpeg'),
+  ],
+  27: [
+    require('../images/postPictureVariants/post27-430w.jpeg'),
+    require('../images/postPictureVariants/post27-860w.jpeg'),
+  ],
+  28: [
+    require('../images/postPictureVariants/post28-430w.jpeg'),
+    require('../images/postPictureVariants/post28-860w.jpeg'),
+  ],
+  29: [
+    require('../images/postPictureVariants/post29-430w.jpeg'),
+    require('../images/postPictureVariants/post29-860w.jpeg'),
+  ],
+  30: [
+    require('../images/postPictureVariants/post30-430w.jpeg'),
+    require('../images/postPictureVariants/post30-860w.jpeg'),
+  ],
+  31: [
+    require('../images/postPictureVariants/post31-430w.jpeg'),
+    require('../images/postPictureVariants/post31-860w.jpeg'),
+  ],
+  32: [
+    require('../images/postPictureVariants/post32-430w.jpeg'),
+    require('../images/postPictureVariants/post32-860w.jpeg'),
+  ],
+  33: [
+    require('../images/postPictureVariants/post33-430w.jpeg'),
+    require('../images/postPictureVariants/post33-860w.jpeg'),
+  ],
+  34: [
+    require('../images/postPictureVariants/post34-430w.jpeg'),
+    require('../images/postPictureVariants/post34-860w.jpeg'),
+  ],
+  35: [
+    require('../images/postPictureVariants/post35-430w.jpeg'),
+    require('../images/postPictureVariants/post35-860w.jpeg'),
+  ],
+  36: [
+    require('../images/postPictureVariants/post36-430w.jpeg'),
+    require('../images/postPictureVariants/post36-860w.jpeg'),
+  ],
+  37: [
+    require('../images/postPictureVariants/post37-430w.jpeg'),
+    require('../images/postPictureVariants/post37-860w.jpeg'),
+  ],
+  38: [
+    require('../images/postPictureVariants/post38-430w.jpeg'),
+    require('../images/postPictureVariants/post38-860w.jpeg'),
+  ],
+  39: [
+    require('../images/postPictureVariants/post39-430w.jpeg'),
+    require('../images/postPictureVariants/post39-860w.jpeg'),
+  ],
+  40: [
+    require('../images/postPictureVariants/post40-430w.jpeg'),
+    require('../images/postPictureVariants/post40-860w.jpeg'),
+  ],
+};
+
+function sized(resource: ImageSourcePropType): ImageSource {
+  const { uri, width, height } = Asset.fromModule(resource as number);
+  return { uri, width: width ?? undefined, height: height ?? undefined };
+}
+
+const sourcesByPicture = new Map<ImageSourcePropType, ImageSource[]>(
+  Object.entries(postPictures).map(([number, picture]) => [
+    picture,
+    [...(smallerCopies[Number(number)] ?? []), picture].map(sized),
+  ]),
+);
+
+/**
+ * What the card hands the image view for a post's picture: the picture and its smaller copies
+ * with their sizes, from which the browser takes the smallest that covers the image area at the
+ * screen's pixel ratio.
+ */
+export function postPictureSources(
+  picture: ImageSourcePropType,
+): ImageSource[] | ImageSourcePropType {
+  return sourcesByPicture.get(picture) ?? picture;
+}
