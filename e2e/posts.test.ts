@@ -89,6 +89,21 @@ describe('the post feed', () => {
     await app.screenshot('posts-top-414');
   });
 
+  it('reads a card to a screen reader as its picture, caption, title and body, in that order', async () => {
+    const card = cards(app.page).nth(7);
+    const post = texts[7];
+    const snapshot = await card.ariaSnapshot();
+    const order = [
+      `img "Illustration: ${post.tittle}"`,
+      'Ombrelin Stop',
+      `heading "${post.tittle}"`,
+      'asole msg ta',
+    ];
+    const places = order.map((part) => snapshot.indexOf(part));
+    expect(places.every((place) => place >= 0)).toBe(true);
+    expect([...places].sort((a, b) => a - b)).toEqual(places);
+  });
+
   it('gives every image area 9/16 of its width, and again after the window narrows', async () => {
     const { page } = app;
     const ratios = async () =>
