@@ -135,6 +135,12 @@ describe('the post feed', () => {
     expect([title.fontSize, body.fontSize]).toEqual(['24px', '14px']);
   });
 
+  it('lays the one-line body of position 6 on one line', async () => {
+    const body = cards(app.page).nth(5).locator(':scope > :last-child');
+    expect(await body.textContent()).toBe(texts[5].details);
+    expect(await lineTops(body)).toHaveLength(1);
+  });
+
   it.each([23, 36])('shows the body of position %i whole', async (position) => {
     const card = cards(app.page).nth(position - 1);
     const { card: box, body } = await areasOf(card);
