@@ -223,7 +223,7 @@ const gridScrollTop = (page: Page) =>
 
 describe('the side menu', () => {
   it.each([
-    ['Profile', '/profile', 'Placeholder: secondScreen'],
+    ['Profile', '/profile', 'ombrelin stop'],
     ['Ombrelin Post', '/posts', 'পুরোনো মল্লিকবাড়ি'],
   ])(
     '%s closes the panel, opens its scene 500 ms later; back shows home as it was',

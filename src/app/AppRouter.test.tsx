@@ -23,7 +23,9 @@ function MockTrackedScreen({ sceneKey }: { sceneKey: SceneKey }) {
     </Pressable>
   );
 }
-jest.mock('./ScenePlaceholder', () => ({ ScenePlaceholder: MockTrackedScreen }));
+jest.mock('@/profile/ProfileScreen', () => ({
+  ProfileScreen: () => <MockTrackedScreen sceneKey="secondScreen" />,
+}));
 jest.mock('@/welcome/WelcomeScreen', () => ({
   WelcomeScreen: () => <MockTrackedScreen sceneKey="loginScreen" />,
 }));

@@ -9,12 +9,12 @@ import { Image, StyleSheet } from 'react-native';
 
 import { DrawerScene } from '@/home/DrawerScene';
 import { PostFeedScreen } from '@/posts/PostFeedScreen';
+import { ProfileScreen } from '@/profile/ProfileScreen';
 import { VideoListScreen } from '@/video/VideoListScreen';
 import { WelcomeScreen } from '@/welcome/WelcomeScreen';
 
 import { linking } from './linking';
 import manifest from './manifest.json';
-import { ScenePlaceholder } from './ScenePlaceholder';
 import { navigationRef, rootSceneKey, type SceneKey, type SceneParams } from '@/navigation/scenes';
 
 const backImage = require('../images/back2.png');
@@ -36,19 +36,13 @@ type SceneRowOf<Key extends SceneKey> = {
 /** One row of the scene table; its screen must take exactly its scene's parameters. */
 type SceneRow = { [Key in SceneKey]: SceneRowOf<Key> }[SceneKey];
 
-function placeholder(sceneKey: SceneKey) {
-  const Placeholder = () => <ScenePlaceholder sceneKey={sceneKey} />;
-  Placeholder.displayName = `Placeholder(${sceneKey})`;
-  return Placeholder;
-}
-
 /** The scenes, in the order declared; the first is the initial one. */
 export const sceneTable: readonly SceneRow[] = [
   { key: 'loginScreen', screen: WelcomeScreen, transition: 'fade' },
   { key: 'drawer', screen: DrawerScene, transition: 'default' },
   {
     key: 'secondScreen',
-    screen: placeholder('secondScreen'),
+    screen: ProfileScreen,
     transition: 'fade',
     title: 'Profile',
   },

@@ -1,0 +1,18 @@
+import { facebookPageAddress, instagramPageAddress } from '@/config/settings';
+
+/**
+ * The channel's introduction, in the narrator's own voice: one paragraph, Bengali only. The
+ * double blank after the fourth clause is part of the text.
+ */
+export const profileProse =
+  'আমি রাতের গল্প বলি.. বৃষ্টির রাতে দিদিমার মুখে যে গল্প শুনতাম, সেগুলোই নতুন করে সাজাই ওমব্রেলিন স্টপে। এখানে ভূতের গল্প আছে, প্রেমের গল্প আছে, আর আছে সেই মানুষদের কথা যাদের রোজ দেখি অথচ চিনি না... চায়ের দোকানের দিদি, রাতের রিকশাওয়ালা, চিলেকোঠার একলা বুড়ো। আমার গলা হয়তো খুব মিষ্টি নয়, তবু প্রতিটা গল্প নিজে লিখি, নিজে পড়ি..  আজ রাতে একটু শুনবেন? হেডফোন কানে দিন, আলো কমিয়ে দিন, বাকিটা আমার দায়িত্ব.. ভালো লাগলে পাশের মানুষটাকেও জানাবেন।';
+
+/** The addresses the description ends with: host and path, shown as text that opens nothing. */
+export type PageAddresses = { facebook: string; instagram: string };
+
+/** The description as one line: the prose, then both addresses with their labels. */
+export function profileDescription(
+  addresses: PageAddresses = { facebook: facebookPageAddress, instagram: instagramPageAddress },
+): string {
+  return `${profileProse} Facebook link: ${addresses.facebook} Instagram link: ${addresses.instagram}`;
+}
