@@ -49,6 +49,8 @@ function MenuItem({ glyph, label, onPress, dims, current = false, reachable }: M
       accessibilityLabel={label}
       {...(current ? currentPageProps : undefined)}
       focusable={reachable}
+      // The web's pressable makes itself a tab stop whatever `focusable` says.
+      tabIndex={reachable ? 0 : -1}
       onPress={onPress}
       style={({ pressed }) => [
         styles.item,
@@ -88,7 +90,13 @@ export function SideMenu({ onMenuPress, menuOpened, style }: SideMenuProps) {
       aria-hidden={!menuOpened}
     >
       <View style={styles.header}>
-        <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
+        {/* The channel's name stands beside it. */}
+        <Image
+          source={avatar}
+          style={styles.avatar}
+          accessibilityLabel=""
+          accessibilityIgnoresInvertColors
+        />
         <View style={styles.nameBlock}>
           <ThemedText type="h1White" style={styles.name}>
             Ombrelin

@@ -13,7 +13,8 @@ import { PostTableviewCell } from './PostTableviewCell';
 export function PostFeedScreen() {
   return (
     <WallpaperBackground>
-      <ScrollView style={styles.list}>
+      {/* Focusable, so that a keyboard can scroll a list that holds nothing else to focus. */}
+      <ScrollView style={styles.list} focusable>
         <View testID="post-table" style={styles.table}>
           {PostCatalogue.map((post, position) => (
             // Records carry no identifier: a post is known by its position.

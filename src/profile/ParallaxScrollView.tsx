@@ -56,6 +56,8 @@ export function ParallaxScrollView({
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}
+      // A keyboard can scroll the page, which holds nothing else to focus.
+      focusable
     >
       <View style={[styles.header, { height: headerHeight }]}>
         <Animated.View testID="parallax-background" style={[styles.fill, backgroundStyle]}>

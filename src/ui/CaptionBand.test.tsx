@@ -17,7 +17,7 @@ describe('a caption band shows whole lines only', () => {
   ])('%s', (_case, band, lines) => {
     render(<CaptionBand text={text} {...band} />);
     // Both layers cut the text at the same line, so the white one lies exactly on the dark one.
-    const layers = screen.getAllByText(text);
+    const layers = screen.getAllByText(text, { includeHiddenElements: true });
     expect(layers.map((layer) => layer.props.numberOfLines)).toEqual([lines, lines]);
   });
 });

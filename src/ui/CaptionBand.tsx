@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { clampedLines } from './clampedLines';
 
@@ -9,6 +9,12 @@ export type CaptionBandProps = {
   height?: number;
   maxHeight?: number;
 };
+
+// The white copy covers the pale one glyph for glyph. In a browser the covered copy would still
+// count as visible text, so a tile's visible name would read twice; there it keeps its room and
+// draws nothing.
+const coveredCopy =
+  Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as TextStyle) : undefined;
 
 /** The height of one line of a caption in the given font size. */
 export const captionLineHeight = (fontSize: number) => Math.round(fontSize * 1.33);
@@ -36,8 +42,9 @@ export function CaptionBand({ text, fontSize, height, maxHeight }: CaptionBandPr
   ];
   return (
     <View style={[styles.band, { height, maxHeight }]}>
-      <View style={[styles.backLayer, height !== undefined && styles.fill]}>
-        <Text style={[textStyle, styles.backText]} numberOfLines={clamp.numberOfLines}>
+      {/* The back layer repeats the text for its look only; it is read once. */}
+      <View aria-hidden style={[styles.backLayer, height !== undefined && styles.fill]}>
+        <Text style={[textStyle, styles.backText, coveredCopy]} numberOfLines={clamp.numberOfLines}>
           {text}
         </Text>
       </View>

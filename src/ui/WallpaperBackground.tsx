@@ -18,6 +18,8 @@ export function WallpaperBackground({ children }: { children?: ReactNode }) {
         source={wallpaper}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        // A backdrop: screen readers pass it by (expo-image draws alt from the label).
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       {children}

@@ -14,6 +14,10 @@ export type CatalogueTileProps = {
   onPress: () => void;
 };
 
+/** The tile's name as heard: its label, then its caption where the caption says more. */
+export const accessibleName = (label: string, caption: string) =>
+  caption === '' || caption === label ? label : `${label}, ${caption}`;
+
 /**
  * A tile of the catalogue grids: a coloured frame 10 wide around a thumbnail with a caption
  * along its bottom. Pressing it changes nothing of its look.
@@ -29,13 +33,19 @@ export function CatalogueTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibleName(label, caption.text)}
       onPress={onPress}
       style={[styles.frame, { height, backgroundColor: frameColor }]}
     >
       <View style={styles.thumbnail}>
         {thumbnailUrl !== undefined && (
-          <Image source={thumbnailUrl} contentFit="cover" style={StyleSheet.absoluteFill} />
+          // The tile's label says what it shows.
+          <Image
+            source={thumbnailUrl}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel=""
+          />
         )}
         <CaptionBand {...caption} />
       </View>

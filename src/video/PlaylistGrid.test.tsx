@@ -36,12 +36,13 @@ describe('playlist grid loading', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('Horror "Stories" \\ one')).toBeOnTheScreen();
     expect(screen.getByText('ভূতের গল্প')).toBeOnTheScreen();
+    // A tile is heard as its title, then the description it shows.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Horror "Stories" \\ one',
-      'ভূতের গল্প',
+      'Horror "Stories" \\ one, about Horror "Stories" \\ one',
+      'ভূতের গল্প, about ভূতের গল্প',
     ]);
     // The description shows in two layers.
-    expect(screen.getAllByText('about ভূতের গল্প')).toHaveLength(2);
+    expect(screen.getAllByText('about ভূতের গল্প', { includeHiddenElements: true })).toHaveLength(2);
     expect(service.requests).toHaveLength(1);
   });
 
@@ -98,9 +99,9 @@ describe('playlist tile taps', () => {
 
   it('opens the first tapped playlist 2300 ms after the tap, and only it', async () => {
     const { open } = await loadedGrid();
-    fireEvent.press(screen.getByRole('button', { name: 'First "one"\\' }));
+    fireEvent.press(screen.getByRole('button', { name: /^First "one"\\, / }));
     act(() => jest.advanceTimersByTime(1000));
-    fireEvent.press(screen.getByRole('button', { name: 'Second' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Second, / }));
     act(() => jest.advanceTimersByTime(1299));
     expect(open).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
@@ -110,14 +111,14 @@ describe('playlist tile taps', () => {
     expect(open).toHaveBeenCalledTimes(1);
 
     // Idle again: the next tap is taken at once.
-    fireEvent.press(screen.getByRole('button', { name: 'Second' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Second, / }));
     act(() => jest.advanceTimersByTime(2300));
     expect(open).toHaveBeenLastCalledWith({ dataValue: 'PL2', dataName: 'Second' });
   });
 
   it('still opens the playlist when the grid is gone before 2300 ms', async () => {
     const { open, view } = await loadedGrid();
-    fireEvent.press(screen.getByRole('button', { name: 'Second' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Second, / }));
     act(() => jest.advanceTimersByTime(500));
     view.unmount();
     act(() => jest.advanceTimersByTime(1800));

@@ -7,7 +7,12 @@ const header = require('../images/header.png');
 export function SectionHeader({ title }: { title: string }) {
   return (
     <View style={styles.strip} accessibilityRole="header">
-      <Image source={header} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        source={header}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
+      />
       <Text style={styles.title}>{title}</Text>
     </View>
   );

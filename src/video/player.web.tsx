@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { playerLaunchFor } from './playerLaunch';
@@ -34,6 +34,17 @@ function embedAddress(videoId: string) {
 /** Draws the embedded player over everything else while a video is open. */
 export function PlayerHost() {
   const videoId = useSyncExternalStore(subscribe, () => shownVideoId);
+  const close = useRef<View>(null);
+  // A keyboard lands on the close button as the player opens, and goes back to where it was
+  // (the video's tile) when it closes.
+  useEffect(() => {
+    if (videoId === null) return;
+    const before = document.activeElement as HTMLElement | null;
+    (close.current as unknown as HTMLElement | null)?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, [videoId]);
   if (videoId === null) return null;
   return (
     <View style={styles.overlay} accessibilityViewIsModal>
@@ -48,6 +59,7 @@ export function PlayerHost() {
         referrerPolicy="strict-origin-when-cross-origin"
       />
       <Pressable
+        ref={close}
         accessibilityRole="button"
         accessibilityLabel="Close the video"
         onPress={() => show(null)}

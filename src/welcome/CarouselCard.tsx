@@ -44,7 +44,13 @@ export function CarouselCard({ entry, number, deckPosition, onLayout }: Carousel
       onLayout={onLayout}
     >
       <View style={styles.picture}>
-        <Image source={entry.imageVideo} contentFit="cover" style={StyleSheet.absoluteFill} />
+        {/* The card as a whole is the picture, with its name as the label. */}
+        <Image
+          source={entry.imageVideo}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel=""
+        />
         <Animated.View style={[styles.caption, captionFade]}>
           <CaptionBand text={entry.name} fontSize={18} height={captionBandHeight} />
         </Animated.View>
