@@ -29,4 +29,6 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'e2e/screenshots/*', '.expo/*'],
   },
+  // The bare Expo app's web build that npm run bench makes.
+  { ignores: ['bench/baseline/dist/*'] },
 ]);

@@ -1,0 +1,619 @@
+// Our web build side by side with a bare Expo app of the same versions (bench/baseline/): the
+// JavaScript each loads, cold starts to first paint and to the text GET STARTED, the JS heap,
+// then, for ours alone, frame pacing through a walk of the app after each start and the pictures
+// it draws. It measures and asserts nothing; the figures go to the terminal and to bench/results/.
+//
+// Usage: npm run bench                 (installs the bare app if needed, builds both)
+//        tsx bench/run.ts [--starts=N] [--walks=N] [--cpu=N] [--no-build]
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+
+import { type Browser, chromium, type Page, type Response } from 'playwright-core';
+import sharp from 'sharp';
+
+import { findChromium } from '../e2e/browser';
+import { serveStatic } from '../e2e/staticServer';
+import { routeYoutube, type YoutubeService } from '../e2e/youtubeRoutes';
+
+import { type Bytes, gzipped, installBaseline, javascriptOf, run } from './builds';
+import { type DrawnPicture, drawnPictures, recordFrames, watchFirstScreen } from './inPage';
+
+const args = process.argv.slice(2);
+const option = (name: string, fallback: number) => {
+  const given = args.find((a) => a.startsWith(`--${name}=`));
+  return given === undefined ? fallback : Number(given.split('=')[1]);
+};
+const starts = option('starts', 15);
+const walks = Math.min(option('walks', starts), starts);
+const cpuSlowdown = option('cpu', 4);
+const buildFirst = !args.includes('--no-build');
+// A phone's window: the picture figures depend on the pixel ratio.
+const viewport = { width: 414, height: 896 };
+const pixelRatio = 3;
+const framePeriodMs = 1000 / 60;
+
+const root = resolve(__dirname, '..');
+const baselineDir = resolve(__dirname, 'baseline');
+const resultsDir = resolve(__dirname, 'results');
+
+type BuildName = 'ours' | 'baseline';
+const builds: Record<BuildName, { label: string; dir: string }> = {
+  ours: { label: 'ours', dir: join(root, 'dist-bench') },
+  baseline: { label: 'bare Expo', dir: join(baselineDir, 'dist') },
+};
+
+type ColdStart = {
+  build: BuildName;
+  fcpMs: number;
+  getStartedMs: number;
+  heapBytes: number;
+  javascript: Bytes & { files: number };
+  pictureBytes: number;
+  pictureFiles: number;
+  pageErrors: string[];
+};
+
+type FrameStats = {
+  durationMs: number;
+  frames: number;
+  missed: number;
+  over50: number;
+  longestMs: number;
+  /** When the longest frame began, in ms from the phase's first frame. */
+  longestAtMs: number;
+};
+
+const phases = [
+  ['carouselDrag', 'carousel drag (welcome)'],
+  ['getStarted', 'GET STARTED, tap to home shown'],
+  ['sidePanel', 'side panel open and closed'],
+  ['feedPush', 'post feed opened from the menu'],
+  ['feedFling', 'post feed wheel fling'],
+] as const;
+type PhaseKey = (typeof phases)[number][0];
+type Walk = Record<PhaseKey, FrameStats>;
+
+type PictureRow = {
+  screen: string;
+  file: string;
+  kind: DrawnPicture['kind'];
+  fileWidth: number;
+  fileHeight: number;
+  boxWidth: number;
+  boxHeight: number;
+  /** Pixels decoded over pixels shown. */
+  ratio: number;
+};
+
+/** What the page fetched, kept with the screen it was fetched on. */
+type Fetched = { url: string; type: string; screen: string; body: Buffer };
+
+/** Follows a page's requests: what came back, and whether any is still open. */
+function watchNetwork(page: Page) {
+  const fetched = new Map<string, Fetched>();
+  const reading: Promise<void>[] = [];
+  let open = 0;
+  let lastChange = Date.now();
+  const state = { screen: 'welcome' };
+  page.on('request', () => {
+    open += 1;
+    lastChange = Date.now();
+  });
+  const settled = () => {
+    open -= 1;
+    lastChange = Date.now();
+  };
+  page.on('requestfailed', settled);
+  page.on('requestfinished', settled);
+  page.on('response', (response: Response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'image') return;
+    const screen = state.screen;
+    reading.push(
+      response
+        .body()
+        .then((body) => {
+          if (!fetched.has(response.url())) {
+            fetched.set(response.url(), { url: response.url(), type, screen, body });
+          }
+        })
+        .catch(() => undefined),
+    );
+  });
+  return {
+    state,
+    fetched,
+    /** Waits until no request has been open for `ms`, and every answer has been read. */
+    quiet: async (ms = 500) => {
+      const limit = Date.now() + 20_000;
+      while (Date.now() < limit && (open > 0 || Date.now() - lastChange < ms)) {
+        await page.waitForTimeout(50);
+      }
+      await Promise.all(reading);
+    },
+  };
+}
+type Network = ReturnType<typeof watchNetwork>;
+
+function frameStats(times: number[]): FrameStats {
+  const stats = { durationMs: 0, frames: times.length, missed: 0, over50: 0, longestMs: 0 };
+  let longestAtMs = 0;
+  for (let i = 1; i < times.length; i++) {
+    const gap = times[i] - times[i - 1];
+    stats.missed += Math.max(0, Math.round(gap / framePeriodMs) - 1);
+    if (gap > 50) stats.over50 += 1;
+    if (gap > stats.longestMs) {
+      stats.longestMs = gap;
+      longestAtMs = times[i - 1] - times[0];
+    }
+  }
+  stats.durationMs = times.length > 1 ? times[times.length - 1] - times[0] : 0;
+  return { ...stats, longestAtMs };
+}
+
+async function framesDuring(page: Page, action: () => Promise<void>): Promise<FrameStats> {
+  await page.evaluate(recordFrames);
+  await action();
+  return frameStats(await page.evaluate(() => window.__stopFrames!()));
+}
+
+/** A picture's file name without the build's hash; a YouTube thumbnail goes by its video. */
+function pictureName(url: string) {
+  const { hostname, pathname } = new URL(url);
+  if (hostname !== '127.0.0.1') {
+    return `thumbnail ${decodeURIComponent(pathname.split('/').slice(-2)[0])}`.slice(0, 24);
+  }
+  return basename(pathname).replace(/\.[0-9a-f]{32}(?=\.\w+$)/, '');
+}
+
+/** The pictures drawn now, with the size of the file the browser actually took. */
+async function pictureCensus(page: Page, network: Network, screen: string) {
+  const rows = new Map<string, PictureRow>();
+  for (const drawn of await page.evaluate(drawnPictures)) {
+    const body = network.fetched.get(drawn.url)?.body;
+    const meta = body ? await sharp(body).metadata() : undefined;
+    const fileWidth = meta?.width ?? drawn.naturalWidth;
+    const fileHeight = meta?.pageHeight ?? meta?.height ?? drawn.naturalHeight;
+    const shown = drawn.boxWidth * pixelRatio * drawn.boxHeight * pixelRatio;
+    const row: PictureRow = {
+      screen,
+      file: pictureName(drawn.url),
+      kind: drawn.kind,
+      fileWidth,
+      fileHeight,
+      boxWidth: drawn.boxWidth,
+      boxHeight: drawn.boxHeight,
+      ratio: (fileWidth * fileHeight) / shown,
+    };
+    rows.set(`${row.file} ${Math.round(row.boxWidth)}x${Math.round(row.boxHeight)}`, row);
+  }
+  return [...rows.values()];
+}
+
+/**
+ * Walks our app from the welcome screen through the home scene to the post feed, noting the
+ * frames of each motion and the pictures drawn on each screen.
+ */
+async function walkOurs(page: Page, network: Network, youtube: YoutubeService) {
+  const pictures: PictureRow[] = [];
+  pictures.push(...(await pictureCensus(page, network, 'welcome')));
+
+  const slider = (await page.getByTestId('welcome-carousel').boundingBox())!;
+  const y = slider.y + slider.height / 3;
+  const x = slider.x + slider.height * 0.8;
+  const carouselDrag = await framesDuring(page, async () => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 250, y, { steps: 10 });
+    await page.mouse.up();
+    await page.waitForTimeout(700);
+  });
+
+  network.state.screen = 'home';
+  const answered = youtube.nextRequest().then((request) => request.respond('playlists.json'));
+  const getStarted = await framesDuring(page, async () => {
+    await page.getByRole('button', { name: 'GET STARTED' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+  });
+  await answered;
+  // The grid holds the playlists back for a while before it shows them.
+  await page.getByRole('button', { name: 'Rain "Stories"' }).waitFor();
+  await network.quiet();
+  pictures.push(...(await pictureCensus(page, network, 'home')));
+
+  // The glyph's band is wider than the part of the open panel left in the window.
+  const band = (await page.getByRole('button', { name: 'Menu' }).boundingBox())!;
+  const glyph = { x: band.x + 14, y: band.y + band.height - 14 };
+  const sidePanel = await framesDuring(page, async () => {
+    await page.mouse.click(glyph.x, glyph.y);
+    await page.waitForTimeout(1000);
+    await page.mouse.click(glyph.x + 300, glyph.y);
+    await page.waitForTimeout(1000);
+  });
+
+  await page.mouse.click(glyph.x, glyph.y);
+  await page.waitForTimeout(1000);
+  network.state.screen = 'post feed';
+  const feedPush = await framesDuring(page, async () => {
+    await page.getByRole('button', { name: 'Ombrelin Post' }).click();
+    await page.waitForURL((url) => url.pathname === '/posts');
+    await page.waitForTimeout(1000);
+  });
+  await network.quiet();
+  pictures.push(...(await pictureCensus(page, network, 'post feed')));
+
+  network.state.screen = 'post feed, flung';
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  const feedFling = await framesDuring(page, async () => {
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(1000);
+  });
+  // How far the fling took the list, so that a fling that moved nothing shows.
+  const feedScrolledPx = await page.evaluate(() =>
+    Math.max(...[...document.querySelectorAll('*')].map((element) => element.scrollTop)),
+  );
+  await network.quiet();
+  pictures.push(...(await pictureCensus(page, network, 'post feed, flung')));
+
+  const walk: Walk = { carouselDrag, getStarted, sidePanel, feedPush, feedFling };
+  return { walk, feedScrolledPx, pictures };
+}
+
+/** One cold start in a fresh context: navigation to the first screen, then our walk if asked. */
+async function coldStart(browser: Browser, build: BuildName, origin: string, walk: boolean) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: pixelRatio });
+  try {
+    // Nothing leaves this machine: what the YouTube stand-in does not answer is refused.
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    // tsx keeps function names with a helper that the page does not have.
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await context.addInitScript(watchFirstScreen, 'GET STARTED');
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    const youtube = build === 'ours' ? await routeYoutube(page) : undefined;
+    const network = watchNetwork(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+    await page.goto(origin);
+    await page.waitForFunction(
+      () => (window.__firstScreen?.textMs ?? 0) > 0 && (window.__firstScreen?.fcpMs ?? 0) > 0,
+    );
+    const times = (await page.evaluate(() => window.__firstScreen))!;
+    await network.quiet();
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+
+    const firstScreen = [...network.fetched.values()];
+    const scripts = firstScreen.filter((f) => f.type === 'script');
+    const images = firstScreen.filter((f) => f.type === 'image');
+    const javascript = { raw: 0, gzip: 0, files: scripts.length };
+    for (const script of scripts) {
+      const bytes = gzipped(script.body);
+      javascript.raw += bytes.raw;
+      javascript.gzip += bytes.gzip;
+    }
+    const start: ColdStart = {
+      build,
+      fcpMs: times.fcpMs,
+      getStartedMs: times.textMs,
+      heapBytes: metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN,
+      javascript,
+      pictureBytes: images.reduce((sum, f) => sum + f.body.length, 0),
+      pictureFiles: images.length,
+      pageErrors,
+    };
+
+    let walked: Awaited<ReturnType<typeof walkOurs>> | undefined;
+    let pictures: PictureRow[] | undefined;
+    if (youtube && walk) walked = await walkOurs(page, network, youtube);
+    else if (walk) pictures = await pictureCensus(page, network, 'first screen');
+    const loaded = [...network.fetched.values()].filter((f) => f.type === 'image');
+    return {
+      start,
+      walk: walked?.walk,
+      feedScrolledPx: walked?.feedScrolledPx,
+      pictures: walked?.pictures ?? pictures,
+      pictureLoads: loaded.map((f) => ({ screen: f.screen, url: f.url, bytes: f.body.length })),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const spread = (values: number[]) => ({
+  median: median(values),
+  min: Math.min(...values),
+  max: Math.max(...values),
+});
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const times = (n: number) => `${n.toFixed(1)}x`;
+const row = (label: string, width: number, cells: string[], cellWidth = 11) =>
+  label.padEnd(width) + cells.map((c) => c.padStart(cellWidth)).join('');
+
+async function main() {
+  const began = Date.now();
+  const versions = ['expo', 'react', 'react-native', 'react-native-web'].map((name) => {
+    const manifest = JSON.parse(
+      readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'),
+    ) as { version: string };
+    return `${name} ${manifest.version}`;
+  });
+  console.log(`Ombrelin's web build against a bare Expo app (${versions.join(', ')})`);
+
+  const installed = installBaseline(baselineDir);
+  if (installed !== null)
+    console.log(`installed the bare app's packages: ${installed.toFixed(0)} s`);
+  if (buildFirst) {
+    process.stdout.write('building ours (npm run build:web:e2e -- dist-bench) ... ');
+    const ours = run('npm', ['run', 'build:web:e2e', '--', 'dist-bench'], root);
+    console.log(`${ours.toFixed(0)} s`);
+    process.stdout.write('building bare Expo (bench/baseline, expo export -p web) ... ');
+    const bare = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], baselineDir);
+    console.log(`${bare.toFixed(0)} s`);
+  }
+  const wholeBuild = {
+    ours: javascriptOf(builds.ours.dir),
+    baseline: javascriptOf(builds.baseline.dir),
+  };
+
+  const servers = {
+    ours: await serveStatic(builds.ours.dir),
+    baseline: await serveStatic(builds.baseline.dir),
+  };
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const chromiumVersion = browser.version();
+  console.log(
+    `Headless Chromium ${chromiumVersion}, ${viewport.width}x${viewport.height} at device pixel ` +
+      `ratio ${pixelRatio} (a phone), CPU ${cpuSlowdown}x slower, cache off; ${starts} cold starts ` +
+      `of each build, alternating, each in a fresh context; our walk ` +
+      (walks === starts ? 'after each of our starts' : `after the first ${walks} of ours`),
+  );
+  const results: ColdStart[] = [];
+  const walked: Walk[] = [];
+  const scrolled: number[] = [];
+  let pictures: PictureRow[] = [];
+  let baselinePictures: PictureRow[] = [];
+  let pictureLoads: { screen: string; url: string; bytes: number }[] = [];
+  process.stdout.write('cold starts ');
+  try {
+    for (let i = 0; i < starts; i++) {
+      // Alternate which goes first, so that neither always runs on a machine just woken up.
+      const order: BuildName[] = i % 2 === 0 ? ['ours', 'baseline'] : ['baseline', 'ours'];
+      for (const build of order) {
+        const done = await coldStart(browser, build, servers[build].origin, i < walks);
+        results.push(done.start);
+        if (done.walk) walked.push(done.walk);
+        if (done.feedScrolledPx !== undefined) scrolled.push(done.feedScrolledPx);
+        if (i === 0 && build === 'ours') {
+          pictures = done.pictures ?? [];
+          pictureLoads = done.pictureLoads;
+        }
+        if (i === 0 && build === 'baseline') baselinePictures = done.pictures ?? [];
+        process.stdout.write('.');
+      }
+    }
+  } finally {
+    process.stdout.write('\n');
+    await browser.close();
+    await servers.ours.close();
+    await servers.baseline.close();
+  }
+
+  const of = (build: BuildName) => results.filter((r) => r.build === build);
+  const figure = (build: BuildName, pick: (r: ColdStart) => number) => spread(of(build).map(pick));
+  const first = { ours: of('ours')[0], baseline: of('baseline')[0] };
+
+  console.log('');
+  console.log(row('JavaScript', 44, ['ours', 'bare Expo', 'ours/bare'], 12));
+  const jsRows: [string, Bytes, Bytes][] = [
+    ['first screen loads, raw', first.ours.javascript, first.baseline.javascript],
+    ['first screen loads, gzip', first.ours.javascript, first.baseline.javascript],
+    [
+      `whole build (${wholeBuild.ours.files} / ${wholeBuild.baseline.files} .js files), raw`,
+      wholeBuild.ours,
+      wholeBuild.baseline,
+    ],
+    ['whole build, gzip', wholeBuild.ours, wholeBuild.baseline],
+  ];
+  for (const [label, ours, bare] of jsRows) {
+    const key = label.endsWith('gzip') ? 'gzip' : 'raw';
+    console.log(row(label, 44, [kb(ours[key]), kb(bare[key]), times(ours[key] / bare[key])], 12));
+  }
+
+  console.log('');
+  console.log(
+    row(`Cold starts (${starts} each)`, 36, [
+      'ours med',
+      'min',
+      'max',
+      'bare med',
+      'min',
+      'max',
+      'ours/bare',
+    ]),
+  );
+  const startRows: [string, (r: ColdStart) => number, (n: number) => string][] = [
+    ['navigation to first paint (FCP)', (r) => r.fcpMs, ms],
+    ['navigation to GET STARTED shown', (r) => r.getStartedMs, ms],
+    ['JS heap after the first screen', (r) => r.heapBytes, mb],
+    ['pictures loaded for it', (r) => r.pictureBytes, kb],
+  ];
+  const coldFigures: Record<string, { ours: object; baseline: object; ratio: number }> = {};
+  for (const [label, pick, show] of startRows) {
+    const ours = figure('ours', pick);
+    const bare = figure('baseline', pick);
+    const ratio = ours.median / bare.median;
+    coldFigures[label] = { ours, baseline: bare, ratio };
+    console.log(
+      row(label, 36, [
+        show(ours.median),
+        show(ours.min),
+        show(ours.max),
+        show(bare.median),
+        show(bare.min),
+        show(bare.max),
+        times(ratio),
+      ]),
+    );
+  }
+  console.log(
+    row('picture files for it', 36, [
+      String(first.ours.pictureFiles),
+      '',
+      '',
+      String(first.baseline.pictureFiles),
+    ]),
+  );
+
+  console.log('');
+  console.log(
+    `Frame pacing, ours only, ${walked.length} walks (a frame is 16.7 ms; medians of the walks, ` +
+      `and the worst walk's figure)`,
+  );
+  console.log(
+    row('', 34, ['lasts', 'missed', 'worst', '>50 ms', 'worst', 'longest', 'worst', 'worst at']),
+  );
+  let worstFrame = { ms: 0, phase: '' };
+  for (const [key, label] of phases) {
+    const stats = walked.map((w) => w[key]);
+    const longest = stats.reduce((a, b) => (b.longestMs > a.longestMs ? b : a));
+    if (longest.longestMs > worstFrame.ms) worstFrame = { ms: longest.longestMs, phase: label };
+    console.log(
+      row(label, 34, [
+        ms(median(stats.map((s) => s.durationMs))),
+        median(stats.map((s) => s.missed)).toFixed(0),
+        String(Math.max(...stats.map((s) => s.missed))),
+        median(stats.map((s) => s.over50)).toFixed(0),
+        String(Math.max(...stats.map((s) => s.over50))),
+        ms(median(stats.map((s) => s.longestMs))),
+        ms(longest.longestMs),
+        `+${ms(longest.longestAtMs)}`,
+      ]),
+    );
+  }
+  console.log(
+    `("worst at": from the start of the motion to the worst frame; the fling scrolled the feed ` +
+      `${median(scrolled).toFixed(0)} px)`,
+  );
+
+  console.log('');
+  const screens = [...new Set(pictureLoads.map((p) => p.screen))];
+  console.log(
+    `Pictures loaded, ours, one walk: ` +
+      screens
+        .map((screen) => {
+          const loads = pictureLoads.filter((p) => p.screen === screen);
+          return `${screen} ${loads.length} files ${kb(loads.reduce((s, p) => s + p.bytes, 0))}`;
+        })
+        .join(', ') +
+      `; total ${kb(pictureLoads.reduce((s, p) => s + p.bytes, 0))}`,
+  );
+  console.log(
+    `Pictures drawn: pixels decoded (the file's own size) against pixels shown (box x ${pixelRatio} x ${pixelRatio})`,
+  );
+  console.log(
+    row(
+      'screen           picture (img or CSS background)',
+      48,
+      ['file px', 'box (CSS px)', 'decoded/shown'],
+      14,
+    ) + '  (over 2x: !)',
+  );
+  const allPictures = [
+    ...pictures.map((p) => ({ ...p, build: 'ours' })),
+    ...baselinePictures.map((p) => ({ ...p, build: 'bare' })),
+  ];
+  for (const p of allPictures) {
+    const where = p.build === 'bare' ? 'bare Expo' : p.screen;
+    console.log(
+      row(
+        `${where.padEnd(17)}${p.file} (${p.kind === 'img' ? 'img' : 'css'})`,
+        48,
+        [
+          `${p.fileWidth}x${p.fileHeight}`,
+          `${p.boxWidth.toFixed(0)}x${p.boxHeight.toFixed(0)}`,
+          times(p.ratio),
+        ],
+        14,
+      ) + (p.ratio > 2 ? '  !' : ''),
+    );
+  }
+  // A picture drawn at one size on two screens counts once.
+  const overTwice = new Set(
+    pictures
+      .filter((p) => p.ratio > 2)
+      .map((p) => `${p.file} ${p.boxWidth.toFixed(0)}x${p.boxHeight.toFixed(0)}`),
+  );
+
+  const ratio = (label: string) => coldFigures[label].ratio;
+  const summary =
+    `ours vs bare Expo: first-screen JS ${times(first.ours.javascript.gzip / first.baseline.javascript.gzip)} gzip, ` +
+    `FCP ${times(ratio('navigation to first paint (FCP)'))}, ` +
+    `GET STARTED ${times(ratio('navigation to GET STARTED shown'))}, ` +
+    `worst frame ${ms(worstFrame.ms)} (${worstFrame.phase}), ` +
+    `${overTwice.size} ${overTwice.size === 1 ? 'picture' : 'pictures'} over 2x`;
+
+  const errors = results.flatMap((r) => r.pageErrors.map((e) => `${builds[r.build].label}: ${e}`));
+  if (errors.length > 0) console.log(`\nErrors in the page: ${[...new Set(errors)].join(' | ')}`);
+
+  mkdirSync(resultsDir, { recursive: true });
+  const file = join(resultsDir, `${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  writeFileSync(
+    file,
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        versions,
+        machine: { cpus: cpus().length, model: cpus()[0]?.model, node: process.version },
+        chromium: chromiumVersion,
+        settings: { starts, walks, cpuSlowdown, viewport, pixelRatio },
+        javascript: {
+          firstScreen: { ours: first.ours.javascript, baseline: first.baseline.javascript },
+          wholeBuild,
+        },
+        coldStarts: coldFigures,
+        starts: results,
+        frames: walked,
+        feedScrolledPx: scrolled,
+        pictureLoads,
+        pictures: allPictures,
+        summary,
+      },
+      null,
+      2,
+    ),
+  );
+  console.log(
+    `\nFigures written to ${file.slice(root.length + 1)}; the run took ${((Date.now() - began) / 1000).toFixed(0)} s`,
+  );
+  console.log(summary);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
