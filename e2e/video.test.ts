@@ -158,7 +158,7 @@ describe('the video road', () => {
     const banner = (await page.getByTestId('ad-banner').first().boundingBox())!;
     expect(banner.y + banner.height).toBeCloseTo(896, 0);
 
-    await page.getByRole('button', { name: 'Playlist 50', exact: true }).click();
+    await page.getByRole('button', { name: 'Playlist 50, Story 50', exact: true }).click();
     const items = youtube.nextRequest();
     await page.clock.runFor(2300);
     await (await items).respond('playlistItems-60.json');
