@@ -100,6 +100,18 @@ async function writeScenes() {
 async function writeChrome() {
   await Promise.all([
     jpeg(appIconSvg(), path.join(OUT, 'appicon.jpg'), { quality: 88, mozjpeg: true }),
+    // Smaller copies of the icon for the web, where it is shown at 60 to 100.
+    ...[192, 320].map((w) =>
+      sharp(Buffer.from(appIconSvg()))
+        .resize(w, w)
+        .jpeg({ quality: 88, mozjpeg: true })
+        .toFile(path.join(OUT, 'appiconVariants', `appicon-${w}.jpg`)),
+    ),
+    // The web page's first look shows the icon at 120 before the app runs (360 at ratio 3).
+    sharp(Buffer.from(appIconSvg()))
+      .resize(360, 360)
+      .jpeg({ quality: 85, mozjpeg: true })
+      .toFile(path.join(root, 'public', 'splash-icon.jpg')),
     sharp(Buffer.from(backArrowSvg()))
       .png({ compressionLevel: 9 })
       .toFile(path.join(OUT, 'back2.png')),
@@ -146,6 +158,9 @@ async function writeSpinner() {
 async function report() {
   const files = [
     'appicon.jpg',
+    'appiconVariants/appicon-192.jpg',
+    'appiconVariants/appicon-320.jpg',
+    '../../public/splash-icon.jpg',
     'wallpaper.png',
     'back2.png',
     'header.png',
@@ -179,6 +194,7 @@ async function report() {
 const started = process.hrtime.bigint();
 await mkdir(POSTS, { recursive: true });
 await mkdir(POST_VARIANTS, { recursive: true });
+await mkdir(path.join(OUT, 'appiconVariants'), { recursive: true });
 await writeChrome();
 await writeSpinner();
 await writeScenes();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { wallpaperColor } from '@/ui/WallpaperBackground';
@@ -9,6 +9,9 @@ import { appColumn } from '@/ui/window';
  * wallpaper's colour; in a phone's browser it fills the window.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
+  // The page's first look (index.html) goes in the same commit as the app's first look, so no
+  // frame shows both or neither.
+  useLayoutEffect(() => document.getElementById('first-look')?.remove(), []);
   if (appColumn === null) return children;
   return (
     <View style={styles.desk}>

@@ -5,12 +5,11 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Actions } from '@/navigation/scenes';
+import { appIconSources } from '@/ui/appIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemePalette } from '@/ui/ThemePalette';
 
 import { currentPageProps } from './currentPage';
-
-const avatar = require('../images/appicon.jpg');
 
 /** From the tap on an item that leads away to its scene: the panel closes in the meantime. */
 export const menuNavigationDelayMs = 500;
@@ -92,7 +91,7 @@ export function SideMenu({ onMenuPress, menuOpened, style }: SideMenuProps) {
       <View style={styles.header}>
         {/* The channel's name stands beside it. */}
         <Image
-          source={avatar}
+          source={appIconSources}
           style={styles.avatar}
           accessibilityLabel=""
           accessibilityIgnoresInvertColors

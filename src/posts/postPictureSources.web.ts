@@ -1,6 +1,7 @@
-import { Asset } from 'expo-asset';
 import type { ImageSource } from 'expo-image';
 import type { ImageSourcePropType } from 'react-native';
+
+import { sizedSources } from '@/ui/sizedSources';
 
 import { postPictures } from './PostCatalogue';
 
@@ -169,15 +170,10 @@ const smallerCopies: Record<number, readonly [ImageSourcePropType, ImageSourcePr
   ],
 };
 
-function sized(resource: ImageSourcePropType): ImageSource {
-  const { uri, width, height } = Asset.fromModule(resource as number);
-  return { uri, width: width ?? undefined, height: height ?? undefined };
-}
-
 const sourcesByPicture = new Map<ImageSourcePropType, ImageSource[]>(
   Object.entries(postPictures).map(([number, picture]) => [
     picture,
-    [...(smallerCopies[Number(number)] ?? []), picture].map(sized),
+    sizedSources([...(smallerCopies[Number(number)] ?? []), picture]),
   ]),
 );
 

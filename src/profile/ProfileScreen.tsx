@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AdBanner } from '@/ui/AdBanner';
+import { appIconSources } from '@/ui/appIcon';
 import { ThemePalette } from '@/ui/ThemePalette';
 import { WallpaperBackground } from '@/ui/WallpaperBackground';
 import { startWindow } from '@/ui/window';
@@ -10,7 +11,6 @@ import { ParallaxScrollView } from './ParallaxScrollView';
 import { profileDescription } from './profileDescription';
 
 const brandPicture = require('../images/ombrelin.png');
-const appIcon = require('../images/appicon.jpg');
 
 const headerHeight = 200;
 
@@ -37,7 +37,7 @@ export function ProfileScreen() {
           foreground={
             <>
               <Image
-                source={appIcon}
+                source={appIconSources}
                 style={styles.icon}
                 accessibilityLabel="Ombrelin Stop icon"
                 accessibilityIgnoresInvertColors

@@ -29,6 +29,6 @@ export function WallpaperBackground({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   // Nothing drawn on the wallpaper reaches past its edges, so the page never grows wider
-  // than the window.
-  area: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  // than the window. Its colour stands in until the picture is drawn.
+  area: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: wallpaperColor },
 });

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-const appIcon = require('../images/appicon.jpg');
+import { appIconSources } from '@/ui/appIcon';
 
 /** The brand block of the welcome screen: the app icon with the channel's name below it. */
 export function BrandLogo() {
   return (
     <View style={styles.block}>
-      <Image source={appIcon} style={styles.icon} accessibilityLabel="Ombrelin Stop" />
+      <Image source={appIconSources} style={styles.icon} accessibilityLabel="Ombrelin Stop" />
       <Text style={styles.caption}>Ombrelin Stop ওমব্রেলিন স্টপ</Text>
     </View>
   );
