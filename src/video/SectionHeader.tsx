@@ -3,6 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 const header = require('../images/header.png');
 
+/**
+ * The strip shows two lines of its title at most, so no more than this is laid out: a browser
+ * took a minute and a half over a title of a megabyte of Bengali.
+ */
+const titleRoom = 1000;
+
+/** A title cut to the strip's room, between characters (never inside one). */
+const shownTitle = (title: string) =>
+  title.length <= titleRoom ? title : Array.from(title).slice(0, titleRoom).join('');
+
 /** A grid section's header: the header strip with a title over it, exactly as given. */
 export function SectionHeader({ title }: { title: string }) {
   return (
@@ -13,7 +23,7 @@ export function SectionHeader({ title }: { title: string }) {
         style={StyleSheet.absoluteFill}
         accessibilityLabel=""
       />
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title}>{shownTitle(title)}</Text>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { serveRequests } from './serveRequests.testing';
 import { useCatalogueRequest } from './useCatalogueRequest';
@@ -34,8 +34,14 @@ const debugLines = () => debug.mock.calls.map((call) => call.join(' '));
 
 /** Any small JSON value, for a field that may hold anything. */
 const anyValue = fc.jsonValue({ maxDepth: 2 });
-/** Text of every kind: lone surrogates, controls, markup characters. */
-const anyText = fc.oneof(fc.string({ unit: 'binary' }), fc.string({ unit: 'grapheme' }));
+/** Characters where trimming, escaping or normalising a text would show. */
+const telling = fc.constantFrom(...' \n\t\u00a0"\\<&র\u200d্য', 'e\u0301');
+/** Text of every kind: lone surrogates, controls, markup characters, Bengali joiners. */
+const anyText = fc.oneof(
+  fc.string({ unit: 'binary' }),
+  fc.string({ unit: 'grapheme' }),
+  fc.string({ unit: telling }),
+);
 /** A field that is sometimes the type the app wants and sometimes anything at all. */
 const sometimes = <T>(wanted: fc.Arbitrary<T>) => fc.oneof(wanted, anyValue);
 /** An object with any of these fields, or a value that is no such object at all. */
@@ -264,9 +270,8 @@ describe.each(requests)('a $what request', (request) => {
     );
   });
 
-  // The debug line writes the answer out again, and JSON.stringify overflows the stack on an
-  // answer nested a few thousand deep that JSON.parse took in: the request then rejects.
-  it.failing('ends once even on an answer nested thousands deep', async () => {
+  // Writing such an answer out for the log overflows the stack; the request must still end.
+  it('ends once even on an answer nested thousands deep', async () => {
     const deep = fc
       .tuple(fc.integer({ min: 10_000, max: 50_000 }), fc.integer({ min: 200, max: 599 }))
       .map(([depth, statusCode]) => ({

@@ -119,9 +119,18 @@ export function mapPlaylistVideos(items: readonly YoutubePlaylistItem[]): Playli
   return videos;
 }
 
+/** A decoded answer as the log writes it; one nested too deep to write out says so instead. */
+function logText(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return '(an answer nested too deep to write out)';
+  }
+}
+
 /** What the log says of an error answer: its status and the API's error body, never the address. */
 function describeErrorAnswer(status: number, body: unknown): string {
-  return body === undefined ? `status ${status}` : `status ${status}: ${JSON.stringify(body)}`;
+  return body === undefined ? `status ${status}` : `status ${status}: ${logText(body)}`;
 }
 
 /**
@@ -156,7 +165,7 @@ export async function requestCatalogue<Entry, T>(
   if (!isObject(answer) || !Array.isArray(answer.items)) {
     return fail('the answer has no items list');
   }
-  console.debug(`YouTube ${what} answer: ${JSON.stringify(answer)}`);
+  console.debug(`YouTube ${what} answer: ${logText(answer)}`);
   // From here on the answer is the resource's wire format, every field still unchecked.
   return { kind: 'ok', items: map((answer as YoutubeAnswer<Entry>).items) };
 }
