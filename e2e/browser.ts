@@ -51,11 +51,23 @@ export type AppPage = {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** Console warnings seen so far. */
+  warnings: string[];
+  /** Marks errors and warnings that the test provokes on purpose, by their text. */
+  expectTrouble: (...texts: RegExp[]) => void;
+  /** The errors and warnings that no `expectTrouble` call covers. */
+  unexpectedTrouble: () => string[];
   /** Console lines of every kind seen so far. */
   logs: { type: string; text: string }[];
   /** Saves a screenshot under `name` and returns the picture. */
   screenshot: (name: string) => Promise<Buffer>;
 };
+
+/**
+ * Every page opened since the last check: after each test the suite fails on any error or
+ * warning that the test did not expect (`e2e/troubleCheck.ts`).
+ */
+export const pagesToCheck: AppPage[] = [];
 
 /** Starts the static server on the web build and launches the browser. */
 export async function startSession(): Promise<AppSession> {
@@ -79,22 +91,31 @@ export async function startSession(): Promise<AppSession> {
   ): Promise<AppPage> {
     const page = await browser.newPage({ viewport, deviceScaleFactor: pixelRatio });
     const errors: string[] = [];
+    const warnings: string[] = [];
+    const expected: RegExp[] = [];
     const logs: { type: string; text: string }[] = [];
     page.on('console', (message) => {
       logs.push({ type: message.type(), text: message.text() });
       if (message.type() === 'error') errors.push(message.text());
+      if (message.type() === 'warning') warnings.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(String(error)));
     // Nothing leaves this machine: whatever a test has not answered is refused.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route: Route) => route.abort());
-    return {
+    const app: AppPage = {
       page,
       errors,
+      warnings,
+      expectTrouble: (...texts) => expected.push(...texts),
+      unexpectedTrouble: () =>
+        [...errors, ...warnings].filter((text) => !expected.some((e) => e.test(text))),
       logs,
       screenshot: async (name) => {
         return page.screenshot({ path: join(screenshotDir, `${name}.png`) });
       },
     };
+    pagesToCheck.push(app);
+    return app;
   }
 
   return {

@@ -17,4 +17,5 @@ module.exports = {
     ],
   },
   testTimeout: 90_000,
+  setupFilesAfterEnv: ['<rootDir>/e2e/troubleCheck.ts'],
 };

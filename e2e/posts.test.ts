@@ -292,6 +292,8 @@ describe('post pictures on the web', () => {
     const home = await openHome(session);
     await home.page.route(/\/post\d+(-\d+w)?\.[0-9a-f]+\.jpeg$/, (route) => route.abort());
     const app = await enterFeed(home);
+    // The browser reports each refused picture.
+    app.expectTrouble(/^Failed to load resource/);
     const card = cards(app.page).first();
     await app.page.waitForTimeout(500);
     const { image } = await areasOf(card);

@@ -191,6 +191,7 @@ describe('the video road', () => {
     expect(banner.y + banner.height).toBeCloseTo(640, 0);
     expect(app.logs.some((l) => l.type === 'debug' && l.text.includes('quotaExceeded'))).toBe(true);
     // The browser itself reports the refused request; the app adds no error of its own.
+    app.expectTrouble(/status of 403/);
     expect(app.errors.filter((e) => !e.includes('status of 403'))).toEqual([]);
     await app.screenshot('video-quota-exceeded');
   });
