@@ -35,6 +35,7 @@ const POST_VARIANT_WIDTHS = [430, 860];
 const POST_SIZE = [1290, 726];
 const CARD_SIZE = [1032, 936];
 const JPEG = { quality: 80, mozjpeg: true };
+const ICON_COPIES = [60, 80, 100].flatMap((size) => [size, size * 2, size * 3]);
 
 // Scenes that only make sense in the rain; the others roll for it.
 const ALWAYS_RAIN = new Set(['city-rain', 'storm-village', 'tea-stall', 'old-lane']);
@@ -100,8 +101,9 @@ async function writeScenes() {
 async function writeChrome() {
   await Promise.all([
     jpeg(appIconSvg(), path.join(OUT, 'appicon.jpg'), { quality: 88, mozjpeg: true }),
-    // Smaller copies of the icon for the web, where it is shown at 60 to 100.
-    ...[192, 320].map((w) =>
+    // Copies of the icon for the web, at 1, 2 and 3 times each size it is shown at (60, 80, 100),
+    // a set of its own for each size: Chromium takes any larger copy it has cached.
+    ...ICON_COPIES.map((w) =>
       sharp(Buffer.from(appIconSvg()))
         .resize(w, w)
         .jpeg({ quality: 88, mozjpeg: true })
@@ -158,8 +160,7 @@ async function writeSpinner() {
 async function report() {
   const files = [
     'appicon.jpg',
-    'appiconVariants/appicon-192.jpg',
-    'appiconVariants/appicon-320.jpg',
+    ...ICON_COPIES.map((w) => `appiconVariants/appicon-${w}.jpg`),
     '../../public/splash-icon.jpg',
     'wallpaper.png',
     'back2.png',

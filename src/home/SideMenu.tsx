@@ -91,7 +91,7 @@ export function SideMenu({ onMenuPress, menuOpened, style }: SideMenuProps) {
       <View style={styles.header}>
         {/* The channel's name stands beside it. */}
         <Image
-          source={appIconSources}
+          source={appIconSources(60)}
           style={styles.avatar}
           accessibilityLabel=""
           accessibilityIgnoresInvertColors

@@ -37,7 +37,7 @@ export function ProfileScreen() {
           foreground={
             <>
               <Image
-                source={appIconSources}
+                source={appIconSources(100)}
                 style={styles.icon}
                 accessibilityLabel="Ombrelin Stop icon"
                 accessibilityIgnoresInvertColors

@@ -1,13 +1,33 @@
-import type { ImageSource } from 'expo-image';
+import { type ImageSourcePropType, PixelRatio } from 'react-native';
 
-import { sizedSources } from './sizedSources';
+import type { IconSize } from './appIcon';
 
-/**
- * The app's icon where it is drawn small (60 to 100), as copies at 192 and 320: a browser decodes
- * the file it is given, and the full icon is 1024 square. The full one is left out: once a
- * carousel card has loaded it, Chromium would take it from its cache for every small icon too.
- */
-export const appIconSources: ImageSource[] = sizedSources([
-  require('../images/appiconVariants/appicon-192.jpg'),
-  require('../images/appiconVariants/appicon-320.jpg'),
-]);
+// A browser decodes the file it is given, and the full icon is 1024 square. Each size it is drawn
+// at has copies of its own at 1, 2 and 3 times, and the icon takes the one for the screen's pixel
+// ratio itself: left to choose from a `srcset`, Chromium took the largest for the welcome
+// screen's logo (it chose before the logo was laid out) and any larger copy it had cached.
+const copies: Record<IconSize, readonly ImageSourcePropType[]> = {
+  60: [
+    require('../images/appiconVariants/appicon-60.jpg'),
+    require('../images/appiconVariants/appicon-120.jpg'),
+    require('../images/appiconVariants/appicon-180.jpg'),
+  ],
+  80: [
+    require('../images/appiconVariants/appicon-80.jpg'),
+    require('../images/appiconVariants/appicon-160.jpg'),
+    require('../images/appiconVariants/appicon-240.jpg'),
+  ],
+  100: [
+    require('../images/appiconVariants/appicon-100.jpg'),
+    require('../images/appiconVariants/appicon-200.jpg'),
+    require('../images/appiconVariants/appicon-300.jpg'),
+  ],
+};
+
+/** Which copy a screen needs: 1, 2 or 3 times the size, by its pixel ratio. */
+const copyIndex = Math.min(3, Math.max(1, Math.ceil(PixelRatio.get()))) - 1;
+
+/** The app's icon where it is drawn `size` wide, at the screen's pixel ratio. */
+export function appIconSources(size: IconSize): ImageSourcePropType {
+  return copies[size][copyIndex];
+}

@@ -7,7 +7,7 @@ import { appIconSources } from '@/ui/appIcon';
 export function BrandLogo() {
   return (
     <View style={styles.block}>
-      <Image source={appIconSources} style={styles.icon} accessibilityLabel="Ombrelin Stop" />
+      <Image source={appIconSources(80)} style={styles.icon} accessibilityLabel="Ombrelin Stop" />
       <Text style={styles.caption}>Ombrelin Stop ওমব্রেলিন স্টপ</Text>
     </View>
   );
