@@ -6,9 +6,9 @@
 //        tsx bench/feed.ts [build dir] [--runs=N] [--cpu=N] [--ratio=N]
 import { resolve } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/browser';
+import { launchChromium } from '../e2e/browser';
 import { serveStatic } from '../e2e/staticServer';
 import { routeYoutube } from '../e2e/youtubeRoutes';
 
@@ -116,10 +116,7 @@ const median = (values: number[]) => {
 
 async function main() {
   const server = await serveStatic(buildDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   const results: Run[] = [];
   try {
     for (let i = 0; i < runs; i++) {

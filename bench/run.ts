@@ -9,10 +9,10 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
-import { type Browser, chromium, type Page, type Response } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 import sharp from 'sharp';
 
-import { findChromium } from '../e2e/browser';
+import { launchChromium } from '../e2e/browser';
 import { serveStatic } from '../e2e/staticServer';
 import { routeYoutube, type YoutubeService } from '../e2e/youtubeRoutes';
 
@@ -375,16 +375,7 @@ async function main() {
     ours: await serveStatic(builds.ours.dir),
     baseline: await serveStatic(builds.baseline.dir),
   };
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   const chromiumVersion = browser.version();
   console.log(
     `Headless Chromium ${chromiumVersion}, ${viewport.width}x${viewport.height} at device pixel ` +

@@ -69,11 +69,9 @@ export type AppPage = {
  */
 export const pagesToCheck: AppPage[] = [];
 
-/** Starts the static server on the web build and launches the browser. */
-export async function startSession(): Promise<AppSession> {
-  // `E2E_DIST` serves another build, so that two builds can be tested side by side.
-  const server = await serveStatic(process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist'));
-  const browser = await chromium.launch({
+/** Launches headless Chromium as every browser run here wants it: no GPU, no background traffic. */
+export const launchChromium = () =>
+  chromium.launch({
     executablePath: findChromium(),
     args: [
       '--disable-gpu',
@@ -83,6 +81,12 @@ export async function startSession(): Promise<AppSession> {
       '--no-first-run',
     ],
   });
+
+/** Starts the static server on the web build and launches the browser. */
+export async function startSession(): Promise<AppSession> {
+  // `E2E_DIST` serves another build, so that two builds can be tested side by side.
+  const server = await serveStatic(process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist'));
+  const browser = await launchChromium();
   mkdirSync(screenshotDir, { recursive: true });
 
   async function openApp(

@@ -1,7 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { type AppSession, startSession } from './browser';
-import { type Home, openHome, openWelcomeIn, pressStart } from './walks';
+import { type Home, openHome, openWelcomeIn, pressStart, scrollBoxOf } from './walks';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -211,15 +211,8 @@ describe('the open panel stays live', () => {
 });
 
 /** The grid's own scroll position: the scrolling box around the section headers. */
-const gridScrollTop = (page: Page) =>
-  page.getByRole('heading', { name: 'No thumbnail' }).evaluate((node) => {
-    for (let n = node.parentElement; n; n = n.parentElement) {
-      if (n.scrollHeight > n.clientHeight && getComputedStyle(n).overflowY !== 'visible') {
-        return n.scrollTop;
-      }
-    }
-    return -1;
-  });
+const gridScrollTop = async (page: Page) =>
+  (await scrollBoxOf(page.getByRole('heading', { name: 'No thumbnail' }))).offset;
 
 describe('the side menu', () => {
   it.each([

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import texts from '../src/posts/postTexts.json';
 import { type AppPage, type AppSession, startSession } from './browser';
 import { pixelAt } from './pixels';
-import { type Home, openFromMenu, openHome } from './walks';
+import { enterFromMenu, type Home, openFromMenu, openHome, scrollBoxOf } from './walks';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -15,11 +15,9 @@ afterAll(async () => {
 });
 
 /** Walks from the home scene through the side menu to the feed; time runs as usual then. */
-async function enterFeed({ app, page, youtube }: Home) {
-  await (await youtube.nextRequest()).respond('playlists.json');
-  await openFromMenu(page, 'Ombrelin Post', '/posts');
-  await page.clock.resume();
-  await cards(page).first().waitFor();
+async function enterFeed(home: Home) {
+  const app = await enterFromMenu(home, 'Ombrelin Post', '/posts');
+  await cards(app.page).first().waitFor();
   return app;
 }
 
@@ -49,17 +47,7 @@ const areasOf = (card: Locator) =>
   });
 
 /** The scroll offset of the feed's list. */
-const listScrollTop = (page: Page) =>
-  cards(page)
-    .first()
-    .evaluate((node) => {
-      for (let n = node.parentElement; n; n = n.parentElement) {
-        if (n.scrollHeight > n.clientHeight && getComputedStyle(n).overflowY !== 'visible') {
-          return n.scrollTop;
-        }
-      }
-      return -1;
-    });
+const listScrollTop = async (page: Page) => (await scrollBoxOf(cards(page).first())).offset;
 
 /** The tops of the lines a piece of text is laid out on, one per line. */
 const lineTops = (locator: Locator) =>

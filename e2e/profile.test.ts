@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppSession, startSession } from './browser';
-import { type Home, openFromMenu, openHome } from './walks';
+import { enterFromMenu, type Home, openFromMenu, openHome, scrollBoxOf } from './walks';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -12,11 +12,9 @@ afterAll(async () => {
 });
 
 /** Walks from the home scene through the side menu to the profile; time runs as usual then. */
-async function enterProfile({ app, page, youtube }: Home) {
-  await (await youtube.nextRequest()).respond('playlists.json');
-  await openFromMenu(page, 'Profile', '/profile');
-  await page.clock.resume();
-  await heading(page).waitFor();
+async function enterProfile(home: Home) {
+  const app = await enterFromMenu(home, 'Profile', '/profile');
+  await heading(app.page).waitFor();
   return app;
 }
 
@@ -24,20 +22,8 @@ const heading = (page: Page) => page.getByRole('heading', { name: 'Description' 
 const headerPicture = (page: Page) =>
   page.getByRole('img', { name: /^Ombrelin Stop: /, includeHidden: true });
 
-/**
- * Scrolls the page's scroll box (the nearest ancestor of the heading that scrolls) to `top`, or
- * only reads its offset without one; says the offset and the box's bottom edge.
- */
-const scrollBox = (page: Page, top?: number) =>
-  heading(page).evaluate((node, to) => {
-    for (let n = node.parentElement; n; n = n.parentElement) {
-      if (n.scrollHeight > n.clientHeight && getComputedStyle(n).overflowY !== 'visible') {
-        if (to !== undefined) n.scrollTop = to;
-        return { offset: n.scrollTop, bottom: n.getBoundingClientRect().bottom };
-      }
-    }
-    throw new Error('nothing scrolls');
-  }, top);
+/** The page's scroll box, scrolled to `top` if one is given: its offset and its bottom edge. */
+const scrollBox = (page: Page, top?: number) => scrollBoxOf(heading(page), top);
 const scrollTo = async (page: Page, top: number) => (await scrollBox(page, top)).offset;
 
 /** Where the header picture and the heading stand, and how opaque the picture is drawn. */

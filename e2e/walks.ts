@@ -42,6 +42,21 @@ export async function openHome(
 }
 
 /**
+ * The scroll box that holds `inside` (its nearest ancestor that scrolls): scrolled to `top` if one
+ * is given, then its offset and its bottom edge.
+ */
+export const scrollBoxOf = (inside: Locator, top?: number) =>
+  inside.evaluate((node, to) => {
+    for (let n = node.parentElement; n; n = n.parentElement) {
+      if (n.scrollHeight > n.clientHeight && getComputedStyle(n).overflowY !== 'visible') {
+        if (to !== undefined) n.scrollTop = to;
+        return { offset: n.scrollTop, bottom: n.getBoundingClientRect().bottom };
+      }
+    }
+    throw new Error('nothing scrolls around it');
+  }, top);
+
+/**
  * Opens the side menu of the home scene and its item `item`, and waits out the 500 ms before the
  * push and the scene's fade. Time is in the test's hands, as `pressStart` leaves it.
  */
@@ -52,4 +67,19 @@ export async function openFromMenu(page: Page, item: 'Profile' | 'Ombrelin Post'
   await page.clock.runFor(500);
   await page.waitForURL((url) => url.pathname === path);
   await page.clock.runFor(1000);
+}
+
+/**
+ * From a fresh home scene: answers its playlists, opens `item` through the side menu and lets time
+ * run as usual from then on.
+ */
+export async function enterFromMenu(
+  { app, page, youtube }: Home,
+  item: 'Profile' | 'Ombrelin Post',
+  path: string,
+) {
+  await (await youtube.nextRequest()).respond('playlists.json');
+  await openFromMenu(page, item, path);
+  await page.clock.resume();
+  return app;
 }
