@@ -1,0 +1,68 @@
+#!/usr/bin/env node
+// Exports the web app, then marks its entry script for eager compilation.
+// Usage: node scripts/build-web.mjs [--e2e] [output dir] [more `expo export` arguments]
+//   --e2e  the build the browser tests and benches drive: fixed YouTube settings, a clean cache.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// Chromium compiles a script marked so on a background thread while it downloads, all of it:
+// nearly every function of the entry script runs before the first screen shows, and compiled
+// lazily each one cost the main thread a pause at its first call. Other browsers ignore it.
+export const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/** The scripts the app's page loads itself, as paths under `dir`. */
+function entryScripts(dir) {
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((m) =>
+    path.join(dir, m[1]),
+  );
+}
+
+/** Puts the compile hint at the top of each entry script of the build in `dir`, once, and keeps its source map true. */
+export function markForEagerCompile(dir) {
+  const scripts = entryScripts(dir);
+  if (scripts.length === 0) throw new Error(`No entry script found in ${dir}/index.html`);
+  for (const file of scripts) {
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(compileHint)) continue;
+    writeFileSync(file, compileHint + code);
+    // The hint is a line of its own above the code: a source map gains an empty line to match.
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+  return scripts;
+}
+
+function main(argv) {
+  const e2e = argv[0] === '--e2e';
+  const rest = e2e ? argv.slice(1) : argv;
+  const outputDir = rest[0] && !rest[0].startsWith('-') ? rest[0] : 'dist';
+  const extra = rest[0] === outputDir ? rest.slice(1) : rest;
+  const env = {
+    ...process.env,
+    // Production tree shaking: the first screen loads only the exports the app uses.
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    ...(e2e && {
+      EXPO_PUBLIC_YOUTUBE_API_KEY: 'e2e-test-key',
+      EXPO_PUBLIC_YOUTUBE_CHANNEL_ID: 'UCe2eOmbrelinChannel0001',
+      EXPO_PUBLIC_YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
+    }),
+  };
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
+  if (e2e) args.push('--clear');
+  const result = spawnSync('npx', [...args, ...extra], { cwd: root, env, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  const marked = markForEagerCompile(path.resolve(root, outputDir));
+  console.log(`Marked for eager compilation: ${marked.map((f) => path.basename(f)).join(', ')}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) main(process.argv.slice(2));
