@@ -69,3 +69,21 @@ describe("the web page's first look", () => {
     await page.close();
   });
 });
+
+describe("the page's script", () => {
+  it('asks Chromium to compile it whole while it downloads', async () => {
+    const app = await session.openApp({ width: 414, height: 896 });
+    const { page } = app;
+    await routeYoutube(page);
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.url());
+    });
+    await page.goto(session.server.origin);
+    await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
+    expect(scripts).toHaveLength(1);
+    const code = await (await page.request.get(scripts[0])).text();
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    await page.close();
+  });
+});

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,9 @@ jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
 jest.mock('@/video/PlaylistGrid', () => ({ PlaylistGrid: () => null }));
 
 const frame = { x: 0, y: 0, width: 414, height: 896 };
+// The screens draw some parts in later frames and idle moments; the tests say when time passes.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 // The covered menu is hidden from screen readers, not from this measure.
 const styleOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
@@ -26,6 +29,8 @@ describe.each([
   it('grows the home bar by the top inset and keeps its 84 below it', () => {
     withInsets(<DrawerHost />);
     expect(styleOf('home-bar')).toMatchObject({ height: 84 + top, paddingTop: top });
+    // The menu is drawn from the scene's second frame.
+    act(() => jest.advanceTimersByTime(20));
     expect(styleOf('side-menu').top).toBe(34 + top);
   });
 

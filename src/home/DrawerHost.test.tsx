@@ -43,11 +43,16 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const menuGlyph = () => screen.getByRole('button', { name: 'Menu' });
+/** The host, after its first frame: the menu beneath the panel is drawn from the second. */
+function renderHost() {
+  render(<DrawerHost />);
+  act(() => jest.advanceTimersByTime(20));
+}
 const snap = (index: number) => act(() => panel.snap!(index));
 
 describe('the toggle', () => {
   it('asks for the other point from what the last snap event said', () => {
-    render(<DrawerHost />);
+    renderHost();
     fireEvent.press(menuGlyph());
     // The toggle itself changes nothing: without a snap event it asks to open again.
     fireEvent.press(menuGlyph());
@@ -65,7 +70,7 @@ describe('the toggle', () => {
     [1, true],
     [2, true],
   ])('takes snap point %p as the menu open: %p', (index, opened) => {
-    render(<DrawerHost />);
+    renderHost();
     snap(index === 0 ? 1 : 0);
     snap(index);
     if (opened) expect(menuGlyph()).toBeExpanded();
@@ -78,13 +83,22 @@ describe('the toggle', () => {
 describe('the side menu', () => {
   /** The menu's items are hidden from screen readers while covered, so the test opens it. */
   function openMenu() {
-    render(<DrawerHost />);
+    renderHost();
     snap(1);
   }
   const item = (name: string) => screen.getByRole('button', { name });
 
-  it('is hidden from screen readers while the panel covers it', () => {
+  it('is left out of the first frame, which shows only the panel over it', () => {
     render(<DrawerHost />);
+    const menu = () => screen.queryByTestId('side-menu', { includeHiddenElements: true });
+    expect(menu()).toBeNull();
+    expect(menuGlyph()).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(20));
+    expect(menu()).not.toBeNull();
+  });
+
+  it('is hidden from screen readers while the panel covers it', () => {
+    renderHost();
     expect(screen.queryByRole('button', { name: 'Profile' })).toBeNull();
     snap(1);
     expect(item('Profile')).toBeOnTheScreen();
@@ -138,7 +152,7 @@ describe('the side menu', () => {
 
   it('still navigates after the home scene is gone, without a warning', () => {
     const errors = jest.spyOn(console, 'error');
-    render(<DrawerHost />);
+    renderHost();
     snap(1);
     fireEvent.press(item('Ombrelin Post'));
     screen.unmount();

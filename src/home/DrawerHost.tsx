@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAfterFirstFrame } from '@/ui/afterFirstFrame';
 import { ThemePalette } from '@/ui/ThemePalette';
 
 import { HomeScreen } from './HomeScreen';
@@ -20,6 +21,8 @@ export function DrawerHost() {
   // Where the panel last headed for; only the panel's snap event sets it.
   const [menuOpened, setMenuOpened] = useState(false);
   const menuInstance = useRef<SlidingPanelHandle>(null);
+  // The closed panel covers the menu, so the scene's first frame leaves it out.
+  const menuDrawn = useAfterFirstFrame();
 
   const onMenuPress = useCallback(() => {
     menuInstance.current?.snapTo(menuOpened ? closedIndex : openIndex);
@@ -31,7 +34,7 @@ export function DrawerHost() {
 
   return (
     <View style={styles.host}>
-      <SideMenu onMenuPress={onMenuPress} menuOpened={menuOpened} />
+      {menuDrawn && <SideMenu onMenuPress={onMenuPress} menuOpened={menuOpened} />}
       <SlidingPanel
         ref={menuInstance}
         snapPoints={snapPoints}

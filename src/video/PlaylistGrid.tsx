@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 
 import { Actions } from '@/navigation/scenes';
 import { useDelayedTapAction } from '@/ui/DelayedTapAction';
@@ -18,8 +18,9 @@ const tileMinWidth = startWindow.width - 50;
 /**
  * The channel's playlists as a sectioned grid over the wallpaper: one header and one wide tile
  * per playlist. A tap opens the playlist's videos 2300 ms later; other taps meanwhile are dropped.
+ * It takes no props, so the home screen's redraw as the menu opens leaves it as it is.
  */
-export function PlaylistGrid() {
+export const PlaylistGrid = memo(function PlaylistGrid() {
   const [fetchedData, setFetchedData] = useState<PlaylistSection[]>([]);
   const { _onPress } = useDelayedTapAction({
     setsBusyFlag: true,
@@ -56,4 +57,4 @@ export function PlaylistGrid() {
       bannerPlacement="playlistGrid"
     />
   );
-}
+});

@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { WelcomeCarousel } from './WelcomeCarousel';
+import { useGrowingWindow, WelcomeCarousel } from './WelcomeCarousel';
 
 // Cards of 350 on the reference window.
 jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
@@ -35,6 +35,22 @@ function showCard(card: number) {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+describe('the number of cards drawn', () => {
+  it('is five at first, then grows by three whenever the page is idle, up to all of them', () => {
+    const { result } = renderHook(() => useGrowingWindow(16));
+    const seen = [result.current];
+    for (let i = 0; i < 6; i++) {
+      act(() => jest.advanceTimersByTime(100));
+      seen.push(result.current);
+    }
+    expect(seen).toEqual([5, 8, 11, 14, 16, 16, 16]);
+  });
+
+  it('is all of them for a deck of five or fewer', () => {
+    expect(renderHook(() => useGrowingWindow(3)).result.current).toBe(3);
+  });
+});
 
 describe('a swipe on the welcome carousel', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import {
   Carousel,
   type CarouselLayout,
@@ -21,6 +22,29 @@ const deckLayout: CarouselLayout = {
   opacityStep: 0.25,
 };
 
+// The first screen draws the front card, the three behind it and the next to come; the others
+// follow in idle moments, a few at a time, until all 16 are drawn. All 16 at once made the
+// first screen slow to show, and drawing cards as the deck came to them held a flick still
+// mid-way, so that it lost its speed.
+const firstWindow = 5;
+const windowStep = 3;
+
+/** How many cards the carousel draws: a few at first, then more whenever the page is idle. */
+export function useGrowingWindow(total: number) {
+  const [size, setSize] = useState(Math.min(firstWindow, total));
+  useEffect(() => {
+    if (size >= total) return undefined;
+    const grow = () => setSize((drawn) => Math.min(total, drawn + windowStep));
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(grow);
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(grow, 50);
+    return () => clearTimeout(handle);
+  }, [size, total]);
+  return size;
+}
+
 // A pan starts only once it has gone 10 sideways, so a vertical drag stays free for the page.
 function configurePan(gesture: CarouselPanGesture) {
   gesture.activeOffsetX([-10, 10]);
@@ -40,6 +64,7 @@ function _renderItem({ item, index, relativeProgress }: CarouselRenderItemInfo<C
  * that stops before it lets go) and could move two cards on a long drag.
  */
 export function WelcomeCarousel() {
+  const renderWindow = useGrowingWindow(carouselEntries.length);
   return (
     <Carousel
       testID="welcome-carousel"
@@ -48,6 +73,7 @@ export function WelcomeCarousel() {
       layout={deckLayout}
       style={{ width: sizes.sliderWidth, height: sizes.cardHeight }}
       itemSize={sizes.cardWidth}
+      renderWindowSize={renderWindow}
       loop={false}
       autoplay={false}
       onConfigurePanGesture={configurePan}

@@ -35,11 +35,15 @@ describe('welcome screen on a 360 by 640 window', () => {
     return { width, height };
   };
 
-  // The carousel measures itself in a later frame.
+  // The carousel measures itself in a later frame, and draws its last cards when idle.
   const renderScreen = async () => {
     render(<WelcomeScreen />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
   };
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   it('draws square cards from the start window and the start button', async () => {
     await renderScreen();

@@ -1,3 +1,5 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +14,13 @@ import { welcomeStartSizes } from './welcomeSizes';
 export function WelcomeScreen() {
   // The wallpaper reaches under the status bar or a notch; the content starts below it.
   const { top } = useSafeAreaInsets();
+  // The home scene's glyphs come from this font: loaded now, while the user looks at the cards,
+  // it is ready before the scene's first frame instead of being loaded inside it.
+  useEffect(() => {
+    FontAwesome.loadFont().catch(() => {
+      // The glyphs load it again themselves when they are drawn.
+    });
+  }, []);
   return (
     <WallpaperBackground>
       <View testID="welcome-column" style={[styles.column, { paddingTop: top }]}>
