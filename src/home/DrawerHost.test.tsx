@@ -6,7 +6,10 @@ import { DrawerHost } from './DrawerHost';
 import type { SlidingPanelProps } from './SlidingPanel';
 
 jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
-jest.mock('@/video/PlaylistGrid', () => ({ PlaylistGrid: () => null }));
+jest.mock('@/video/PlaylistGrid', () => {
+  const { View } = require('react-native');
+  return { PlaylistGrid: () => <View testID="playlist-grid" /> };
+});
 jest.mock('@/navigation/scenes', () => ({
   Actions: { secondScreen: jest.fn(), PostScreen: jest.fn() },
 }));
@@ -43,7 +46,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const menuGlyph = () => screen.getByRole('button', { name: 'Menu' });
-/** The host, after its first frame: the menu beneath the panel is drawn from the second. */
+/** The host, once its opening frames are drawn: the menu beneath the panel comes in the third. */
 function renderHost() {
   render(<DrawerHost />);
   act(() => jest.advanceTimersByTime(20));
@@ -88,13 +91,25 @@ describe('the side menu', () => {
   }
   const item = (name: string) => screen.getByRole('button', { name });
 
-  it('is left out of the first frame, which shows only the panel over it', () => {
+  it('comes in the third frame: the bar in the first, the grid in the second', () => {
     render(<DrawerHost />);
-    const menu = () => screen.queryByTestId('side-menu', { includeHiddenElements: true });
-    expect(menu()).toBeNull();
-    expect(menuGlyph()).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(20));
-    expect(menu()).not.toBeNull();
+    const drawn = () =>
+      ['home-bar', 'playlist-grid', 'side-menu'].filter(
+        (testID) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null,
+      );
+    const frames = [drawn()];
+    for (let i = 0; i < 3; i++) {
+      // A frame, and the moment after it is painted.
+      act(() => jest.advanceTimersByTime(1));
+      act(() => jest.advanceTimersByTime(1));
+      frames.push(drawn());
+    }
+    expect(frames).toEqual([
+      ['home-bar'],
+      ['home-bar', 'playlist-grid'],
+      ['home-bar', 'playlist-grid', 'side-menu'],
+      ['home-bar', 'playlist-grid', 'side-menu'],
+    ]);
   });
 
   it('is hidden from screen readers while the panel covers it', () => {

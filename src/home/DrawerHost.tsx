@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAfterFirstFrame } from '@/ui/afterFirstFrame';
+import { useAfterFrames } from '@/ui/afterFrames';
 import { ThemePalette } from '@/ui/ThemePalette';
 
 import { HomeScreen } from './HomeScreen';
@@ -21,8 +21,9 @@ export function DrawerHost() {
   // Where the panel last headed for; only the panel's snap event sets it.
   const [menuOpened, setMenuOpened] = useState(false);
   const menuInstance = useRef<SlidingPanelHandle>(null);
-  // The closed panel covers the menu, so the scene's first frame leaves it out.
-  const menuDrawn = useAfterFirstFrame();
+  // The closed panel covers the menu, so the scene's first two frames leave it out (the home
+  // screen's grid comes in the second).
+  const menuDrawn = useAfterFrames(2);
 
   const onMenuPress = useCallback(() => {
     menuInstance.current?.snapTo(menuOpened ? closedIndex : openIndex);
