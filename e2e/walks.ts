@@ -18,15 +18,19 @@ export async function openWelcomeIn(page: Page, origin: string) {
   return { youtube, start };
 }
 
+/** The home scene draws its grid and its menu over its first frames. */
+const homeOpeningMs = 100;
+
 /**
- * Presses GET STARTED and walks into the home scene. From the press on, time moves only when the
- * test says so (`page.clock.resume()` lets it run).
+ * Presses GET STARTED and walks into the home scene, through its opening frames. From the press
+ * on, time moves only when the test says so (`page.clock.resume()` lets it run).
  */
 export async function pressStart(page: Page, start: Locator, press: 'click' | 'tap' = 'click') {
   await page.clock.pauseAt(Date.now() + 60_000);
   await start[press]();
   await page.clock.runFor(2300);
   await page.waitForURL((url) => url.pathname === '/home');
+  await page.clock.runFor(homeOpeningMs);
 }
 
 /** Opens the app in a new page and walks to the home scene with GET STARTED. */

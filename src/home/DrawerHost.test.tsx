@@ -91,7 +91,7 @@ describe('the side menu', () => {
   }
   const item = (name: string) => screen.getByRole('button', { name });
 
-  it('comes in the third frame: the bar in the first, the grid in the second', () => {
+  it("comes in the scene's third frame, after the bar and the grid", () => {
     render(<DrawerHost />);
     const drawn = () =>
       ['home-bar', 'playlist-grid', 'side-menu'].filter(
@@ -104,8 +104,9 @@ describe('the side menu', () => {
       act(() => jest.advanceTimersByTime(1));
       frames.push(drawn());
     }
+    // The grid draws its own content from the second frame.
     expect(frames).toEqual([
-      ['home-bar'],
+      ['home-bar', 'playlist-grid'],
       ['home-bar', 'playlist-grid'],
       ['home-bar', 'playlist-grid', 'side-menu'],
       ['home-bar', 'playlist-grid', 'side-menu'],

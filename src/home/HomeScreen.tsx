@@ -2,7 +2,6 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAfterFrames } from '@/ui/afterFrames';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemePalette } from '@/ui/ThemePalette';
 import { PlaylistGrid } from '@/video/PlaylistGrid';
@@ -29,9 +28,6 @@ const barHeight = 84;
 export function HomeScreen({ onMenuPress, menuOpened, style }: HomeScreenProps) {
   // Where a notch or a camera cuts the top of the screen, the bar grows by that much above it.
   const { top } = useSafeAreaInsets();
-  // The scene fades in from nothing: its first frame shows the bar alone and the grid follows in
-  // the next, so that neither frame is long.
-  const gridDrawn = useAfterFrames(1);
   return (
     <ScreenContainer style={[styles.panel, style]}>
       <View testID="home-bar" style={[styles.bar, { height: barHeight + top, paddingTop: top }]}>
@@ -50,7 +46,7 @@ export function HomeScreen({ onMenuPress, menuOpened, style }: HomeScreenProps) 
           {' Home '}
         </ThemedText>
       </View>
-      {gridDrawn ? <PlaylistGrid /> : <View style={styles.gridArea} />}
+      <PlaylistGrid />
     </ScreenContainer>
   );
 }
@@ -61,7 +57,6 @@ const styles = StyleSheet.create({
   bar: { justifyContent: 'center', paddingHorizontal: 25 },
   menuBand: { paddingTop: glyphDrop, alignItems: 'flex-start' },
   dimmed: { opacity: 0.2 },
-  gridArea: { flex: 1 },
   title: {
     alignSelf: 'center',
     marginTop: -glyphDrop,

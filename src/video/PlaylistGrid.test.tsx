@@ -22,6 +22,15 @@ afterEach(() => {
 });
 
 describe('playlist grid loading', () => {
+  it('sends its request at once and draws its wallpaper and banner from its second frame', () => {
+    const service = serveRequests();
+    render(<PlaylistGrid />);
+    expect(service.requests).toHaveLength(1);
+    expect(screen.queryByTestId('ad-banner')).toBeNull();
+    act(() => jest.advanceTimersByTime(20));
+    expect(screen.getByTestId('ad-banner')).toBeOnTheScreen();
+  });
+
   it('asks once at creation and shows every playlist 2000 ms after the answer, not before', async () => {
     const service = serveRequests();
     render(<PlaylistGrid />);

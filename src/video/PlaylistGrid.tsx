@@ -1,6 +1,8 @@
 import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Actions } from '@/navigation/scenes';
+import { useAfterFrames } from '@/ui/afterFrames';
 import { useDelayedTapAction } from '@/ui/DelayedTapAction';
 import { startWindow } from '@/ui/window';
 
@@ -39,6 +41,10 @@ export const PlaylistGrid = memo(function PlaylistGrid() {
     ]),
   );
 
+  // The home scene fades in from nothing: its first frame shows the bar alone, and the grid
+  // follows in the next, so that neither frame is long. The request goes out at once.
+  const drawn = useAfterFrames(1);
+  if (!drawn) return <View style={styles.area} />;
   return (
     <CatalogueGrid
       sections={fetchedData}
@@ -57,4 +63,8 @@ export const PlaylistGrid = memo(function PlaylistGrid() {
       bannerPlacement="playlistGrid"
     />
   );
+});
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
 });
