@@ -38,7 +38,8 @@ describe("the web page's first look", () => {
     const { page } = app;
     await routeYoutube(page);
     const script = holdBack(/\/_expo\/static\/js\/web\/.*\.js$/);
-    const wallpaper = holdBack(/\/wallpaper\.[0-9a-f]+\.png$/);
+    // The wallpaper and its smaller copies.
+    const wallpaper = holdBack(/\/wallpaper(-\d+w)?\.[0-9a-f]+\.(png|webp)$/);
     await page.route(script.matches, script.handle);
     await page.route(wallpaper.matches, wallpaper.handle);
 

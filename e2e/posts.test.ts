@@ -278,7 +278,7 @@ describe('on a narrow phone', () => {
 describe('post pictures on the web', () => {
   it('leaves an image area grey, 16:9 and captioned where its picture cannot be had', async () => {
     const home = await openHome(session);
-    await home.page.route(/\/post\d+(-\d+w)?\.[0-9a-f]+\.jpeg$/, (route) => route.abort());
+    await home.page.route(/\/post\d+(-\d+w)?\.[0-9a-f]+\.(jpeg|webp)$/, (route) => route.abort());
     const app = await enterFeed(home);
     // The browser reports each refused picture.
     app.expectTrouble(/^Failed to load resource/);
@@ -303,7 +303,7 @@ describe('post pictures on the web', () => {
       const loaded: Promise<{ picture: number; width: number }>[] = [];
       const home = await openHome(session, { width: 414, height: 896 }, pixelRatio);
       home.page.on('response', (response) => {
-        const name = /\/post(\d+)(?:-\d+w)?\.[0-9a-f]+\.jpeg$/.exec(response.url());
+        const name = /\/post(\d+)(?:-\d+w)?\.[0-9a-f]+\.(?:jpeg|webp)$/.exec(response.url());
         if (name === null) return;
         loaded.push(
           response.body().then(async (bytes) => ({

@@ -28,14 +28,65 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(root, 'src', 'images');
 const POSTS = path.join(OUT, 'OmbrelinPostImage');
 // Smaller copies of each post picture for the web, where the browser decodes the file it gets
-// whatever the size it is shown at: a third and two thirds of the width.
+// whatever the size it is shown at: a third of the width in JPEG (seen about one to one at ratio
+// 1) and two thirds in WebP (at ratio 2 a device pixel is too small to show what WebP smooths,
+// and it is a half lighter: the pictures stay within their 6 MB with the carousel's copies).
 const POST_VARIANTS = path.join(OUT, 'postPictureVariants');
-const POST_VARIANT_WIDTHS = [430, 860];
+const POST_VARIANT_WIDTHS = [430];
 
 const POST_SIZE = [1290, 726];
 const CARD_SIZE = [1032, 936];
 const JPEG = { quality: 80, mozjpeg: true };
 const ICON_COPIES = [60, 80, 100].flatMap((size) => [size, size * 2, size * 3]);
+
+// Web-only copies of the wallpaper and of the carousel's pictures. The web app takes the smallest
+// that covers a picture's box at the screen's pixel ratio; the sizes are such that on common phone
+// windows (360x640 to 414x896) at ratios 1, 2 and 3 it is at most twice the pixels shown.
+// A copy for ratio 1 is seen about one to one, so it keeps its original's JPEG (WebP smooths away
+// the scenes' faint dark detail, thatch or a door, unless at a quality heavier than JPEG's) and is
+// lightly sharpened: shown a little smaller than it is, the browser's bilinear scaling by so little
+// blurs it (a 338 wide card in a 330 box looked soft beside the original). For ratios 2 and 3 a
+// device pixel is too small to show either, and WebP is a third lighter.
+const ratio1Copy = (width, jpegOptions) => ({
+  width,
+  format: 'jpeg',
+  options: jpegOptions,
+  sharpen: true,
+});
+const denseCopy = (width, webpOptions = { quality: 80, effort: 6 }) => ({
+  width,
+  format: 'webp',
+  options: webpOptions,
+  sharpen: false,
+});
+const ICON_SIZE = [1024, 1024];
+const ICON_JPEG = { quality: 88, mozjpeg: true };
+// The wallpaper covers the window: a third and two thirds of its width. It has no fine dark detail
+// for WebP to lose, but its thin light rain on the dark ground fades without smart subsampling.
+const WALLPAPER_SIZE = [1290, 2796];
+const WALLPAPER_VARIANTS = path.join(OUT, 'wallpaperVariants');
+const WALLPAPER_COPIES = [
+  { width: 430, format: 'webp', options: { quality: 90, smartSubsample: true }, sharpen: true },
+  { width: 860, format: 'webp', options: { quality: 85, smartSubsample: true }, sharpen: false },
+].map((copy) => ({ ...copy, options: { ...copy.options, effort: 6 } }));
+// A card's picture box is 330x300 on a 414x896 window and scales with the window's height. A 640
+// high window's boxes lie just beyond twice the pixels of the copies a 896 high one takes, hence
+// four sizes.
+const CAROUSEL_VARIANTS = path.join(OUT, 'carouselVariants');
+const CARD_COPIES = [ratio1Copy(237, JPEG), ratio1Copy(338, JPEG), denseCopy(493), denseCopy(709)];
+// The last card shows the icon, square, in the same boxes: cover-scaling fits it by their width.
+const CARD_ICON_COPIES = [
+  ratio1Copy(241, ICON_JPEG),
+  ratio1Copy(338, ICON_JPEG),
+  denseCopy(482),
+  denseCopy(722),
+];
+const POST_DENSE_COPIES = [denseCopy(860, { quality: 75, effort: 6 })];
+const CARD_NAMES = [
+  ...Array.from({ length: 13 }, (_, i) => `carousel${i + 1}`),
+  'character1',
+  'character2',
+];
 
 // Scenes that only make sense in the rain; the others roll for it.
 const ALWAYS_RAIN = new Set(['city-rain', 'storm-village', 'tea-stall', 'old-lane']);
@@ -52,6 +103,36 @@ function sceneSvg(W, H, seed, template, variant, paletteName) {
 
 const jpeg = (svg, file, opts = JPEG) => sharp(Buffer.from(svg)).jpeg(opts).toFile(file);
 
+/** Where a web copy of the picture `name` goes. */
+const copyFile = (dir, name, { width, format }) =>
+  path.join(dir, `${name}-${width}w.${format === 'jpeg' ? 'jpg' : 'webp'}`);
+
+/**
+ * Writes the `copies` of a picture drawn `size` large from `svg`. The scene is drawn once at full
+ * size and scaled down: sharp draws an SVG asked for smaller straight at that size, without the
+ * resampling that keeps the originals' edges crisp when they are shown scaled down.
+ */
+async function writeCopies(svg, [W, H], dir, name, copies) {
+  const { data, info } = await sharp(Buffer.from(svg)).raw().toBuffer({ resolveWithObject: true });
+  await Promise.all(
+    copies.map((copy) => {
+      const scaled = sharp(data, { raw: info }).resize(
+        copy.width,
+        Math.round((copy.width * H) / W),
+      );
+      return (copy.sharpen ? scaled.sharpen({ sigma: 0.5 }) : scaled)
+        [copy.format](copy.options)
+        .toFile(copyFile(dir, name, copy));
+    }),
+  );
+}
+
+/** The carousel card and its web copies, all drawn from the one scene. */
+const cardPictures = (svg, name) => [
+  jpeg(svg, path.join(OUT, `${name}.jpg`)),
+  writeCopies(svg, CARD_SIZE, CAROUSEL_VARIANTS, name, CARD_COPIES),
+];
+
 /** The post picture and its smaller copies, all drawn from the one scene. */
 function postJpegs(svg, i) {
   const [W, H] = POST_SIZE;
@@ -63,6 +144,7 @@ function postJpegs(svg, i) {
         .jpeg(JPEG)
         .toFile(path.join(POST_VARIANTS, `post${i}-${w}w.jpeg`)),
     ),
+    writeCopies(svg, POST_SIZE, POST_VARIANTS, `post${i}`, POST_DENSE_COPIES),
   ];
 }
 
@@ -80,9 +162,9 @@ async function writeScenes() {
   TEMPLATES.forEach((t, k) => {
     const pal = t.palettes[t.palettes.length - 1];
     jobs.push(
-      jpeg(
+      ...cardPictures(
         sceneSvg(...CARD_SIZE, `carousel-${k + 1}`, t, (k + 1) % 4, pal),
-        path.join(OUT, `carousel${k + 1}.jpg`),
+        `carousel${k + 1}`,
       ),
     );
   });
@@ -93,12 +175,13 @@ async function writeScenes() {
   ]) {
     const ctx = createCtx(...CARD_SIZE, name, paletteByName(pal));
     const svg = svgDoc(ctx, draw(ctx) + vignette(ctx, 0.4));
-    jobs.push(jpeg(svg, path.join(OUT, `${name}.jpg`)));
+    jobs.push(...cardPictures(svg, name));
   }
   await Promise.all(jobs);
 }
 
 async function writeChrome() {
+  const wallpaper = wallpaperSvg();
   await Promise.all([
     jpeg(appIconSvg(), path.join(OUT, 'appicon.jpg'), { quality: 88, mozjpeg: true }),
     // Copies of the icon for the web, at 1, 2 and 3 times each size it is shown at (60, 80, 100),
@@ -109,6 +192,7 @@ async function writeChrome() {
         .jpeg({ quality: 88, mozjpeg: true })
         .toFile(path.join(OUT, 'appiconVariants', `appicon-${w}.jpg`)),
     ),
+    writeCopies(appIconSvg(), ICON_SIZE, CAROUSEL_VARIANTS, 'appicon', CARD_ICON_COPIES),
     // The web page's first look shows the icon at 120 before the app runs (360 at ratio 3).
     sharp(Buffer.from(appIconSvg()))
       .resize(360, 360)
@@ -120,9 +204,10 @@ async function writeChrome() {
     sharp(Buffer.from(headerSvg()))
       .png({ palette: true, colours: 96, quality: 90, compressionLevel: 9 })
       .toFile(path.join(OUT, 'header.png')),
-    sharp(Buffer.from(wallpaperSvg()))
+    sharp(Buffer.from(wallpaper))
       .png({ palette: true, colours: 96, quality: 90, dither: 1, compressionLevel: 9 })
       .toFile(path.join(OUT, 'wallpaper.png')),
+    writeCopies(wallpaper, WALLPAPER_SIZE, WALLPAPER_VARIANTS, 'wallpaper', WALLPAPER_COPIES),
     sharp(Buffer.from(brandSvg()))
       .png({ palette: true, colours: 200, quality: 95, dither: 1, compressionLevel: 9 })
       .toFile(path.join(OUT, 'ombrelin.png')),
@@ -157,23 +242,31 @@ async function writeSpinner() {
   await writeFile(path.join(OUT, 'loading.gif'), gif.bytes());
 }
 
+const reported = (dir, name, copy) => path.relative(OUT, copyFile(dir, name, copy));
+
 async function report() {
   const files = [
     'appicon.jpg',
     ...ICON_COPIES.map((w) => `appiconVariants/appicon-${w}.jpg`),
     '../../public/splash-icon.jpg',
     'wallpaper.png',
+    ...WALLPAPER_COPIES.map((copy) => reported(WALLPAPER_VARIANTS, 'wallpaper', copy)),
     'back2.png',
     'header.png',
     'loading.gif',
     'ombrelin.png',
-    ...Array.from({ length: 13 }, (_, i) => `carousel${i + 1}.jpg`),
-    'character1.jpg',
-    'character2.jpg',
+    ...CARD_NAMES.map((name) => `${name}.jpg`),
+    ...CARD_NAMES.flatMap((name) =>
+      CARD_COPIES.map((copy) => reported(CAROUSEL_VARIANTS, name, copy)),
+    ),
+    ...CARD_ICON_COPIES.map((copy) => reported(CAROUSEL_VARIANTS, 'appicon', copy)),
     ...Array.from({ length: 40 }, (_, i) => `OmbrelinPostImage/post${i + 1}.jpeg`),
     ...POST_VARIANT_WIDTHS.flatMap((w) =>
       Array.from({ length: 40 }, (_, i) => `postPictureVariants/post${i + 1}-${w}w.jpeg`),
     ),
+    ...Array.from({ length: 40 }, (_, i) =>
+      POST_DENSE_COPIES.map((copy) => reported(POST_VARIANTS, `post${i + 1}`, copy)),
+    ).flat(),
   ];
   let total = 0;
   const rows = [];
@@ -183,12 +276,12 @@ async function report() {
     const meta = file.endsWith('.gif') ? { width: 72, height: 72 } : await sharp(full).metadata();
     total += size;
     rows.push(
-      `${file.padEnd(34)} ${`${meta.width}x${meta.height}`.padStart(10)} ${(size / 1024).toFixed(1).padStart(9)} KB`,
+      `${file.padEnd(40)} ${`${meta.width}x${meta.height}`.padStart(10)} ${(size / 1024).toFixed(1).padStart(9)} KB`,
     );
   }
   console.log(rows.join('\n'));
   console.log(
-    `${'TOTAL'.padEnd(34)} ${String(files.length).padStart(10)} ${(total / 1024).toFixed(1).padStart(9)} KB (${(total / 1048576).toFixed(2)} MB)`,
+    `${'TOTAL'.padEnd(40)} ${String(files.length).padStart(10)} ${(total / 1024).toFixed(1).padStart(9)} KB (${(total / 1048576).toFixed(2)} MB)`,
   );
 }
 
@@ -196,6 +289,8 @@ const started = process.hrtime.bigint();
 await mkdir(POSTS, { recursive: true });
 await mkdir(POST_VARIANTS, { recursive: true });
 await mkdir(path.join(OUT, 'appiconVariants'), { recursive: true });
+await mkdir(WALLPAPER_VARIANTS, { recursive: true });
+await mkdir(CAROUSEL_VARIANTS, { recursive: true });
 await writeChrome();
 await writeSpinner();
 await writeScenes();

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-const wallpaper = require('../images/wallpaper.png');
+import { useWallpaperSource } from './wallpaperSource';
 
 /** The wallpaper's colour on average, for an area beside it. */
 export const wallpaperColor = '#151632';
@@ -12,6 +12,7 @@ export const wallpaperColor = '#151632';
  * with `children` on top. It stretches to fill its parent.
  */
 export function WallpaperBackground({ children }: { children?: ReactNode }) {
+  const wallpaper = useWallpaperSource();
   return (
     <View style={styles.area}>
       <Image

@@ -10,10 +10,14 @@ import Animated, {
 import { CaptionBand } from '@/ui/CaptionBand';
 
 import type { CarouselEntry } from './carouselEntries';
+import { carouselPictureSource } from './carouselPictures';
 import { welcomeStartSizes } from './welcomeSizes';
 
 const sizes = welcomeStartSizes;
 const captionBandHeight = 60;
+const cardPadding = 10;
+/** The box a card's picture covers: the card inside its padding, as high as the picture area. */
+const pictureBox = { width: sizes.cardWidth - 2 * cardPadding, height: sizes.pictureHeight };
 
 export type CarouselCardProps = {
   entry: CarouselEntry;
@@ -46,7 +50,7 @@ export function CarouselCard({ entry, number, deckPosition, onLayout }: Carousel
       <View style={styles.picture}>
         {/* The card as a whole is the picture, with its name as the label. */}
         <Image
-          source={entry.imageVideo}
+          source={carouselPictureSource(entry.imageVideo, pictureBox)}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessibilityLabel=""
@@ -66,7 +70,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
     width: sizes.cardWidth,
     height: sizes.cardHeight,
-    padding: 10,
+    padding: cardPadding,
     borderRadius: 5,
     backgroundColor: '#FFFFFF50',
     justifyContent: 'center',
