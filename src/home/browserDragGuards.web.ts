@@ -14,6 +14,11 @@ function addPanningRule() {
   document.head.appendChild(rule);
 }
 
+// Added as the app loads, while the page holds next to nothing: a new style sheet makes the
+// browser restyle the whole page, which added to the home scene's first frame when the panel
+// added it.
+if (typeof document !== 'undefined') addPanningRule();
+
 /**
  * What a browser needs beyond the gesture itself for a drag anywhere on the panel: sideways
  * pans left to the panel; no click at the end of a mouse drag, which would press the tile the
