@@ -12,7 +12,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Chromium compiles a script marked so on a background thread while it downloads, all of it:
 // nearly every function of the entry script runs before the first screen shows, and compiled
 // lazily each one cost the main thread a pause at its first call. Other browsers ignore it.
-export const compileHint = '//# allFunctionsCalledOnLoad\n';
+const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /** The scripts the app's page loads itself, as paths under `dir`. */
 function entryScripts(dir) {
@@ -23,7 +23,7 @@ function entryScripts(dir) {
 }
 
 /** Puts the compile hint at the top of each entry script of the build in `dir`, once, and keeps its source map true. */
-export function markForEagerCompile(dir) {
+function markForEagerCompile(dir) {
   const scripts = entryScripts(dir);
   if (scripts.length === 0) throw new Error(`No entry script found in ${dir}/index.html`);
   for (const file of scripts) {
@@ -65,4 +65,4 @@ function main(argv) {
   console.log(`Marked for eager compilation: ${marked.map((f) => path.basename(f)).join(', ')}`);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) main(process.argv.slice(2));
+main(process.argv.slice(2));
