@@ -66,7 +66,7 @@ type FrameStats = {
 
 const phases = [
   ['carouselDrag', 'carousel drag (welcome)'],
-  ['getStarted', 'GET STARTED, tap to home shown'],
+  ['getStarted', 'GET STARTED, tap to home drawn'],
   ['sidePanel', 'side panel open and closed'],
   ['feedPush', 'post feed opened from the menu'],
   ['feedFling', 'post feed wheel fling'],
@@ -216,6 +216,9 @@ async function walkOurs(page: Page, network: Network, youtube: YoutubeService) {
     await page.getByRole('button', { name: 'GET STARTED' }).click();
     await page.waitForURL((url) => url.pathname === '/home');
     await page.getByRole('button', { name: 'Menu' }).waitFor();
+    // The scene's opening frames too: the menu under the panel is drawn in the last of them.
+    await page.getByTestId('side-menu').waitFor({ state: 'attached' });
+    await page.waitForTimeout(300);
   });
   await answered;
   // The grid holds the playlists back for a while before it shows them.

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppPage, type AppSession, startSession } from './browser';
-import { openFromMenu, openWelcomeIn, pressStart } from './walks';
+import { homeOpeningMs, openFromMenu, openWelcomeIn, pressStart } from './walks';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -150,6 +150,7 @@ describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await page.clock.runFor(2300);
     await page.waitForURL((url) => url.pathname === '/home');
+    await page.clock.runFor(homeOpeningMs);
     await (await youtube.nextRequest()).respond('playlists.json');
     await page.clock.runFor(2000);
 

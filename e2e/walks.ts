@@ -19,7 +19,7 @@ export async function openWelcomeIn(page: Page, origin: string) {
 }
 
 /** The home scene draws its grid and its menu over its first frames. */
-const homeOpeningMs = 100;
+export const homeOpeningMs = 100;
 
 /**
  * Presses GET STARTED and walks into the home scene, through its opening frames. From the press

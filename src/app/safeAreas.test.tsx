@@ -28,9 +28,9 @@ describe.each([
 
   it('grows the home bar by the top inset and keeps its 84 below it', () => {
     withInsets(<DrawerHost />);
-    expect(styleOf('home-bar')).toMatchObject({ height: 84 + top, paddingTop: top });
-    // The menu is drawn from the scene's second frame.
+    // The bar and the menu come in the scene's first few frames.
     act(() => jest.advanceTimersByTime(20));
+    expect(styleOf('home-bar')).toMatchObject({ height: 84 + top, paddingTop: top });
     expect(styleOf('side-menu').top).toBe(34 + top);
   });
 

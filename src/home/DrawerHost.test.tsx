@@ -46,7 +46,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const menuGlyph = () => screen.getByRole('button', { name: 'Menu' });
-/** The host, once its opening frames are drawn: the menu beneath the panel comes in the third. */
+/** The host, once its opening frames are drawn: the menu beneath the panel comes in the fourth. */
 function renderHost() {
   render(<DrawerHost />);
   act(() => jest.advanceTimersByTime(20));
@@ -91,21 +91,22 @@ describe('the side menu', () => {
   }
   const item = (name: string) => screen.getByRole('button', { name });
 
-  it("comes in the scene's third frame, after the bar and the grid", () => {
+  it("comes in the scene's fourth frame, after the panel's colour, the bar and the grid", () => {
     render(<DrawerHost />);
     const drawn = () =>
       ['home-bar', 'playlist-grid', 'side-menu'].filter(
         (testID) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null,
       );
     const frames = [drawn()];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 4; i++) {
       // A frame, and the moment after it is painted.
       act(() => jest.advanceTimersByTime(1));
       act(() => jest.advanceTimersByTime(1));
       frames.push(drawn());
     }
-    // The grid draws its own content from the second frame.
+    // The grid draws its own content from its second frame.
     expect(frames).toEqual([
+      [],
       ['home-bar', 'playlist-grid'],
       ['home-bar', 'playlist-grid'],
       ['home-bar', 'playlist-grid', 'side-menu'],

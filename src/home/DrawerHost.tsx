@@ -5,6 +5,7 @@ import { useAfterFrames } from '@/ui/afterFrames';
 import { ThemePalette } from '@/ui/ThemePalette';
 
 import { HomeScreen } from './HomeScreen';
+import { ScreenContainer } from './ScreenContainer';
 import { menuWidth, SideMenu } from './SideMenu';
 import { type SlidingPanelHandle, SlidingPanel, type SnapEvent } from './SlidingPanel';
 
@@ -21,9 +22,11 @@ export function DrawerHost() {
   // Where the panel last headed for; only the panel's snap event sets it.
   const [menuOpened, setMenuOpened] = useState(false);
   const menuInstance = useRef<SlidingPanelHandle>(null);
-  // The closed panel covers the menu, so the scene's first two frames leave it out (the home
-  // screen's grid comes in the second).
-  const menuDrawn = useAfterFrames(2);
+  // The scene opens over four frames, none of them long: the panel's colour alone in the first
+  // (the stack mounts the scene's card in it, a frame's work by itself), the home screen's bar in
+  // the second, its grid in the third, and the menu, which the closed panel covers, in the fourth.
+  const homeDrawn = useAfterFrames(1);
+  const menuDrawn = useAfterFrames(3);
 
   const onMenuPress = useCallback(() => {
     menuInstance.current?.snapTo(menuOpened ? closedIndex : openIndex);
@@ -42,7 +45,11 @@ export function DrawerHost() {
         limits={limits}
         onSnap={onStopInteraction}
       >
-        <HomeScreen onMenuPress={onMenuPress} menuOpened={menuOpened} style={styles.panel} />
+        {homeDrawn ? (
+          <HomeScreen onMenuPress={onMenuPress} menuOpened={menuOpened} style={styles.panel} />
+        ) : (
+          <ScreenContainer style={styles.panel} />
+        )}
       </SlidingPanel>
     </View>
   );

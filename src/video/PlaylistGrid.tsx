@@ -41,8 +41,8 @@ export const PlaylistGrid = memo(function PlaylistGrid() {
     ]),
   );
 
-  // The home scene fades in from nothing: its first frame shows the bar alone, and the grid
-  // follows in the next, so that neither frame is long. The request goes out at once.
+  // The grid's first frame shows the bar above it alone, and the grid follows in the next, so
+  // that neither frame is long. The request goes out at once.
   const drawn = useAfterFrames(1);
   if (!drawn) return <View style={styles.area} />;
   return (
