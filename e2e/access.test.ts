@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppPage, type AppSession, startSession } from './browser';
-import { homeOpeningMs, openFromMenu, openWelcomeIn, pressStart } from './walks';
+import { openFromMenu, openWelcomeIn, pressStart, sceneOpeningMs } from './walks';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -76,7 +76,7 @@ async function everyScreen(visit: (name: string, app: AppPage) => Promise<void>)
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.clock.runFor(1000);
   await page.getByRole('button', { name: 'Rain "Stories"' }).click();
-  await page.clock.runFor(2300);
+  await page.clock.runFor(2300 + sceneOpeningMs);
   await (await youtube.nextRequest()).respond('playlistItems-tricky.json');
   await page.clock.runFor(2000);
   await page.getByRole('button', { name: 'Video "one" \\ first' }).click();
@@ -150,7 +150,7 @@ describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await page.clock.runFor(2300);
     await page.waitForURL((url) => url.pathname === '/home');
-    await page.clock.runFor(homeOpeningMs);
+    await page.clock.runFor(sceneOpeningMs);
     await (await youtube.nextRequest()).respond('playlists.json');
     await page.clock.runFor(2000);
 
@@ -172,7 +172,7 @@ describe('the keyboard', () => {
 
     await tabTo(page, /^button Rain "Stories"/, stops.videos);
     await page.keyboard.press('Enter');
-    await page.clock.runFor(2300);
+    await page.clock.runFor(2300 + sceneOpeningMs);
     await (await youtube.nextRequest()).respond('playlistItems-tricky.json');
     await page.clock.runFor(2000);
     await tabTo(page, /^button Video "one"/, stops.videos);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppPage, type AppSession, startSession } from './browser';
-import { type Home, openHome, openWelcomeIn, pressStart } from './walks';
+import { type Home, openHome, openWelcomeIn, pressStart, sceneOpeningMs } from './walks';
 import type { YoutubeService } from './youtubeRoutes';
 
 let started: AppSession;
@@ -140,7 +140,7 @@ async function showsTilesAndAnswersTaps(body: string, tiles: string[], longTitle
   await page.clock.runFor(2299);
   expect(new URL(page.url()).pathname).toBe('/home');
   const items = youtube.nextRequest();
-  await page.clock.runFor(1);
+  await page.clock.runFor(1 + sceneOpeningMs);
   expect((await items).url.searchParams.get('playlistId')).toBe('PLgen50');
   await page.waitForURL((url) => url.pathname === '/videos');
   expect(app.errors).toEqual([]);
@@ -198,7 +198,7 @@ async function videoGrid(): Promise<Home> {
   const { page, youtube } = home;
   await page.getByRole('button', { name: 'Rain "Stories"' }).click();
   const items = youtube.nextRequest();
-  await page.clock.runFor(2300);
+  await page.clock.runFor(2300 + sceneOpeningMs);
   await (await items).respond('playlistItems-tricky.json');
   await page.clock.runFor(2000);
   await page.getByRole('button', { name: 'Video "one" \\ first' }).waitFor();
@@ -325,7 +325,7 @@ const leaving: LeaveCase[] = [
       const { page, youtube } = home;
       await page.getByRole('button', { name: 'Rain "Stories"' }).click();
       const items = youtube.nextRequest();
-      await page.clock.runFor(2300);
+      await page.clock.runFor(2300 + sceneOpeningMs);
       await (await items).respond('playlistItems-tricky.json');
       await page.clock.runFor(1000);
       await page.goBack();

@@ -1,7 +1,14 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { type AppSession, startSession } from './browser';
-import { type Home, openHome, openWelcomeIn, pressStart, scrollBoxOf } from './walks';
+import {
+  type Home,
+  openHome,
+  openWelcomeIn,
+  pressStart,
+  sceneOpeningMs,
+  scrollBoxOf,
+} from './walks';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -199,6 +206,7 @@ describe('the open panel stays live', () => {
     expect(new URL(page.url()).pathname).toBe('/home');
     await page.clock.runFor(1);
     await page.waitForURL((url) => url.pathname === '/videos');
+    await page.clock.runFor(sceneOpeningMs);
     await (await items).respond('playlistItems-tricky.json');
     await page.clock.runFor(1000);
 

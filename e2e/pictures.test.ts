@@ -179,28 +179,32 @@ describe('the small icon on the web', () => {
       const app = await session.openApp({ width: 414, height: 896 }, ratio);
       const { page } = app;
       const { youtube, start } = await openWelcomeIn(page, session.server.origin);
-      await page.waitForLoadState('networkidle');
+      // Each icon's file may still be on its way when its screen is drawn (the menu's avatar
+      // comes in the home scene's opening frames, the profile's icon in its scene's second).
+      const iconLoaded = (width: number) =>
+        page.waitForFunction(
+          (width) =>
+            [...document.querySelectorAll('img')].some(
+              (img) =>
+                /appicon/.test(img.currentSrc) &&
+                img.complete &&
+                img.naturalWidth > 0 &&
+                img.getBoundingClientRect().width === width,
+            ),
+          width,
+        );
+      await iconLoaded(80);
       const seen = await drawnIcons(page);
       await pressStart(page, start);
       await (await youtube.nextRequest()).respond('playlists.json');
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.clock.runFor(1000);
-      // The menu, and so its avatar, is drawn from the scene's third frame: its file may still be
-      // on its way.
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('img')].some(
-          (img) =>
-            /appicon/.test(img.currentSrc) &&
-            img.complete &&
-            img.naturalWidth > 0 &&
-            img.getBoundingClientRect().width === 60,
-        ),
-      );
+      await iconLoaded(60);
       seen.push(...(await drawnIcons(page)));
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.clock.runFor(1000);
       await openFromMenu(page, 'Profile', '/profile');
-      await page.waitForLoadState('networkidle');
+      await iconLoaded(100);
       seen.push(...(await drawnIcons(page)).filter((icon) => icon.box === 100));
 
       // The welcome screen's logo, the menu's avatar and the profile's icon.

@@ -1,5 +1,6 @@
 import { type AppSession, startSession } from './browser';
 import { routeYoutube } from './youtubeRoutes';
+import { sceneOpeningMs } from './walks';
 
 let session: AppSession;
 
@@ -32,7 +33,8 @@ describe('the app shell in the browser', () => {
     const playlists = youtube.nextRequest();
     await page.clock.runFor(1);
     await page.waitForURL((url) => url.pathname === '/home');
-    // The home scene's grid asks for the playlists as it is created.
+    // The home scene's grid asks for the playlists as it is created, in the scene's opening.
+    await page.clock.runFor(sceneOpeningMs);
     await (await playlists).respond('playlists.json');
     await page.clock.runFor(2000);
     await page.getByRole('heading', { name: 'No thumbnail' }).waitFor();
@@ -48,7 +50,7 @@ describe('the app shell in the browser', () => {
     // The button is ready again and opens a new home scene, which asks again.
     const again = youtube.nextRequest();
     await start.click();
-    await page.clock.runFor(2300);
+    await page.clock.runFor(2300 + sceneOpeningMs);
     await page.waitForURL((url) => url.pathname === '/home');
     await (await again).respond('playlists.json');
     expect(youtube.requests).toHaveLength(2);

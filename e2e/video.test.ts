@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppPage, type AppSession, startSession } from './browser';
-import { openHome as walkHome } from './walks';
+import { sceneOpeningMs, openHome as walkHome } from './walks';
 
 const trickyTitle = 'Rain "Stories" \\ Part 1\nNight';
 const trickyId = 'PLtricky&id=1+2 x';
@@ -89,10 +89,10 @@ describe('the video road', () => {
     expect(new URL(page.url()).pathname).toBe('/home');
     const itemsRequest = youtube.nextRequest();
     await page.clock.runFor(1);
+    // The video grid fades in over the home scene, and asks for its videos in its opening.
+    await page.clock.runFor(sceneOpeningMs);
     const items = await itemsRequest;
     expect(items.url.pathname).toBe('/youtube/v3/playlistItems');
-    // The video grid fades in over the home scene.
-    await page.clock.runFor(100);
     const opacity = await shownOpacity(page, 'Ombrelin Video');
     expect(opacity).toBeGreaterThan(0);
     expect(opacity).toBeLessThan(1);
@@ -136,7 +136,7 @@ describe('the video road', () => {
     // The same playlist again: a fresh video grid that asks anew.
     await page.getByRole('button', { name: 'Rain "Stories"' }).click();
     const again = youtube.nextRequest();
-    await page.clock.runFor(2300);
+    await page.clock.runFor(2300 + sceneOpeningMs);
     expect((await again).url.searchParams.get('playlistId')).toBe(trickyId);
     expect(youtube.requests.filter((u) => u.pathname.endsWith('/playlistItems'))).toHaveLength(2);
 
@@ -160,7 +160,7 @@ describe('the video road', () => {
 
     await page.getByRole('button', { name: 'Playlist 50, Story 50', exact: true }).click();
     const items = youtube.nextRequest();
-    await page.clock.runFor(2300);
+    await page.clock.runFor(2300 + sceneOpeningMs);
     await (await items).respond('playlistItems-60.json');
     await page.clock.runFor(2000);
     await page.getByRole('button', { name: 'Episode 1', exact: true }).waitFor();

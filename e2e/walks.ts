@@ -18,8 +18,11 @@ export async function openWelcomeIn(page: Page, origin: string) {
   return { youtube, start };
 }
 
-/** The home scene draws its grid and its menu over its first frames. */
-export const homeOpeningMs = 100;
+/**
+ * A pushed scene draws its screen from its second frame, and the home scene its grid and its
+ * menu over the frames after that: this much time takes a scene through its opening.
+ */
+export const sceneOpeningMs = 100;
 
 /**
  * Presses GET STARTED and walks into the home scene, through its opening frames. From the press
@@ -30,7 +33,7 @@ export async function pressStart(page: Page, start: Locator, press: 'click' | 't
   await start[press]();
   await page.clock.runFor(2300);
   await page.waitForURL((url) => url.pathname === '/home');
-  await page.clock.runFor(homeOpeningMs);
+  await page.clock.runFor(sceneOpeningMs);
 }
 
 /** Opens the app in a new page and walks to the home scene with GET STARTED. */

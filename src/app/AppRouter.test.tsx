@@ -150,6 +150,22 @@ describe('navigation actions', () => {
     expect(screen.queryByText('Profile')).toBeNull();
   });
 
+  it.each<[SceneKey, () => void]>([
+    ['secondScreen', () => Actions.secondScreen()],
+    ['PostScreen', () => Actions.PostScreen()],
+    ['VideoList', () => Actions.VideoList({ dataValue: 'PL1', dataName: 'A list' })],
+  ])('draws the screen of a pushed %s from the second frame of its fade', async (key, push) => {
+    renderRouter();
+    await screen.findByText('loginScreen taps 0');
+    act(push);
+    const shown = () => screen.queryByText(`${key} taps 0`, { includeHiddenElements: true });
+    expect(shown()).toBeNull();
+    // A frame, and the moment after it is painted.
+    act(() => jest.advanceTimersByTime(17));
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown()).not.toBeNull();
+  });
+
   it('pushes a fresh screen and a pop destroys it; covered scenes keep their state', async () => {
     renderRouter();
     await screen.findByText('loginScreen taps 0');

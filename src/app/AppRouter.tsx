@@ -4,12 +4,13 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { type ComponentType, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { DrawerScene } from '@/home/DrawerScene';
 import { PostFeedScreen } from '@/posts/PostFeedScreen';
 import { ProfileScreen } from '@/profile/ProfileScreen';
+import { useAfterFrames } from '@/ui/afterFrames';
 import { VideoListScreen } from '@/video/VideoListScreen';
 import { WelcomeScreen } from '@/welcome/WelcomeScreen';
 
@@ -71,12 +72,26 @@ const fadeOptions: StackNavigationOptions = {
   cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
 };
 
+type SceneRouteProps = {
+  route: { key: string; params?: object };
+  navigation: { getState: () => { routes: readonly { key: string }[] } };
+};
+
 // Each screen receives its scene's parameters as its inputs, under the same names.
 const sceneScreens = new Map(
   sceneTable.map((row) => {
     // The row's type ties its screen to its key's parameters, which are what the route holds.
     const Screen = row.screen as ComponentType<object>;
-    const Scene = ({ route }: { route: { params?: object } }) => <Screen {...route.params} />;
+    const fades = row.transition === 'fade';
+    const Scene = ({ route, navigation }: SceneRouteProps) => {
+      // The push itself (the stack's card and bar) is a frame's work, and a scene that fades in
+      // shows nothing in its first frame: its screen is drawn from the second. The first scene
+      // of the stack shows at once.
+      const [pushed] = useState(() => navigation.getState().routes[0]?.key !== route.key);
+      const drawn = useAfterFrames(1);
+      if (fades && pushed && !drawn) return <View style={styles.scene} />;
+      return <Screen {...route.params} />;
+    };
     Scene.displayName = `Scene(${row.key})`;
     return [row.key, Scene] as const;
   }),
@@ -135,6 +150,7 @@ export function AppRouter() {
 }
 
 const styles = StyleSheet.create({
+  scene: { flex: 1 },
   bar: { backgroundColor: barColor },
   title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
   backImage: { width: 24, height: 24, marginHorizontal: 8 },
