@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { type AppPage, type AppSession, startSession } from './browser';
-import { openFromMenu, openWelcomeIn, pressStart, sceneOpeningMs } from './walks';
+import {
+  enterFromMenu,
+  openFromMenu,
+  openHome,
+  openWelcomeIn,
+  pressStart,
+  sceneOpeningMs,
+} from './walks';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -221,4 +228,27 @@ describe('the keyboard', () => {
     expect(app.errors).toEqual([]);
     await page.close();
   });
+});
+
+describe('the language of the texts', () => {
+  /** The language a screen reader takes for the element that shows `text`: its nearest `lang`. */
+  const languageOf = (page: Page, text: string | RegExp) =>
+    page
+      .getByText(text)
+      .first()
+      .evaluate((element) => element.closest<HTMLElement>('[lang]')?.lang);
+
+  it.each([
+    ['Ombrelin Post', '/posts', 'the feed', 'পুরোনো মল্লিকবাড়ি', 'Ombrelin Post'],
+    ['Profile', '/profile', 'the profile', /^আমি রাতের গল্প বলি/, /Facebook link: /],
+  ] as const)(
+    'is Bengali for the Bengali texts of %s and English for the rest',
+    async (item, path, _screen, bengali, english) => {
+      const home = await openHome(session);
+      const app = await enterFromMenu(home, item, path);
+      expect(await languageOf(app.page, bengali)).toBe('bn');
+      expect(await languageOf(app.page, english)).toBe('en');
+      await app.page.close();
+    },
+  );
 });

@@ -31,6 +31,15 @@ describe('the post feed', () => {
     });
     expect(screen.queryByText('#1abc9c')).toBeNull();
   });
+
+  it('tells the screen reader that every text of a card is Bengali', () => {
+    render(<PostFeedScreen />);
+    const languages = screen
+      .getAllByTestId('post-card')
+      .flatMap((card) => within(card).UNSAFE_getAllByType(Text))
+      .map((text) => text.props.accessibilityLanguage);
+    expect(languages).toEqual(Array(120).fill('bn'));
+  });
 });
 
 describe('the image area', () => {

@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
+import { bengaliText } from '@/ui/language';
+
 import type { PostRecord } from './PostCatalogue';
 import { postPictureSources } from './postPictureSources';
 
@@ -33,14 +35,14 @@ export function PostTableviewCell({ data }: { data: PostRecord }) {
           accessibilityLabel={`Illustration: ${tittle}`}
           accessibilityIgnoresInvertColors
         />
-        <Text selectable={false} style={styles.caption}>
+        <Text selectable={false} style={styles.caption} {...bengaliText}>
           {name}
         </Text>
       </View>
-      <Text selectable={false} role="heading" style={styles.title}>
+      <Text selectable={false} role="heading" style={styles.title} {...bengaliText}>
         {tittle}
       </Text>
-      <Text selectable={false} style={styles.body}>
+      <Text selectable={false} style={styles.body} {...bengaliText}>
         {details}
       </Text>
     </View>

@@ -22,6 +22,12 @@ describe('the profile page', () => {
     expect(screen.getByText('ombrelin stop')).toBeOnTheScreen();
   });
 
+  it('tells the screen reader that the prose is Bengali, and the link labels are not', () => {
+    render(<ProfileScreen />);
+    expect(screen.getByText(profileProse)).toHaveProp('accessibilityLanguage', 'bn');
+    expect(screen.getByText(/Facebook link: /)).not.toHaveProp('accessibilityLanguage');
+  });
+
   it('labels the header picture and the icon, and has nothing to press', () => {
     render(<ProfileScreen />);
     expect(screen.getByLabelText(/^Ombrelin Stop: /)).toBeOnTheScreen();

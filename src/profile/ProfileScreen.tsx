@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AdBanner } from '@/ui/AdBanner';
 import { appIconSources } from '@/ui/appIcon';
+import { bengaliText } from '@/ui/language';
 import { ThemePalette } from '@/ui/ThemePalette';
 import { WallpaperBackground } from '@/ui/WallpaperBackground';
 import { startWindow } from '@/ui/window';
 
 import { ParallaxScrollView } from './ParallaxScrollView';
-import { profileDescription } from './profileDescription';
+import { profileLinks, profileProse } from './profileDescription';
 
 const brandPicture = require('../images/ombrelin.png');
 
@@ -51,7 +52,11 @@ export function ProfileScreen() {
             <Text role="heading" style={styles.heading}>
               {'Description '}
             </Text>
-            <Text style={styles.description}>{profileDescription()}</Text>
+            {/* One line of text: the Bengali prose, then the English labels of the links. */}
+            <Text style={styles.description}>
+              <Text {...bengaliText}>{profileProse}</Text>
+              {profileLinks()}
+            </Text>
           </View>
         </ParallaxScrollView>
       </WallpaperBackground>

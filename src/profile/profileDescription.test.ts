@@ -1,4 +1,4 @@
-import { profileDescription, profileProse } from './profileDescription';
+import { profileLinks, profileProse } from './profileDescription';
 
 const dotRuns = (text: string) => (text.match(/\.{2,}/g) ?? []).map((run) => run.length);
 
@@ -20,22 +20,15 @@ describe('the profile prose', () => {
   });
 });
 
-describe('the description', () => {
+describe('the links after the prose', () => {
   it.each([
     ['plain addresses', 'www.facebook.com/ombrelinstop', 'www.instagram.com/ombrelinstop'],
     ['addresses with a query', 'facebook.com/pages?id=1&ref=a b', 'instagram.com/x?y=1&z=%20'],
     ['addresses in Bengali', 'facebook.com/ওমব্রেলিন', 'instagram.com/গল্প.স্টপ'],
     ['empty addresses', '', ''],
-  ])('ends with both addresses as given: %s', (_case, facebook, instagram) => {
-    expect(profileDescription({ facebook, instagram })).toBe(
-      `${profileProse} Facebook link: ${facebook} Instagram link: ${instagram}`,
+  ])('hold both addresses as given, on one line: %s', (_case, facebook, instagram) => {
+    expect(profileLinks({ facebook, instagram })).toBe(
+      ` Facebook link: ${facebook} Instagram link: ${instagram}`,
     );
-  });
-
-  it('holds the prose exactly, with its double blank, and stays one line', () => {
-    const text = profileDescription({ facebook: 'f.example/a', instagram: 'i.example/b' });
-    expect(text.startsWith(profileProse)).toBe(true);
-    expect(text).not.toContain('\n');
-    expect(text.endsWith(' Facebook link: f.example/a Instagram link: i.example/b')).toBe(true);
   });
 });

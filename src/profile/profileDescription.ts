@@ -10,9 +10,12 @@ export const profileProse =
 /** The addresses the description ends with: host and path, shown as text that opens nothing. */
 export type PageAddresses = { facebook: string; instagram: string };
 
-/** The description as one line: the prose, then both addresses with their labels. */
-export function profileDescription(
-  addresses: PageAddresses = { facebook: facebookPageAddress, instagram: instagramPageAddress },
-): string {
-  return `${profileProse} Facebook link: ${addresses.facebook} Instagram link: ${addresses.instagram}`;
+const settingsAddresses: PageAddresses = {
+  facebook: facebookPageAddress,
+  instagram: instagramPageAddress,
+};
+
+/** What follows the prose on the description's one line: both addresses with their labels. */
+export function profileLinks(addresses: PageAddresses = settingsAddresses): string {
+  return ` Facebook link: ${addresses.facebook} Instagram link: ${addresses.instagram}`;
 }
