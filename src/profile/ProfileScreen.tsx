@@ -52,8 +52,10 @@ export function ProfileScreen() {
             <Text role="heading" style={styles.heading}>
               {'Description '}
             </Text>
-            {/* One line of text: the Bengali prose, then the English labels of the links. */}
-            <Text style={styles.description}>
+            {/* One paragraph: the Bengali prose, then the English labels of the links. A browser
+                reads each part in its own language; iOS reads a paragraph in one language (a
+                nested text has no accessibility props of its own), so there the whole is Bengali. */}
+            <Text style={styles.description} accessibilityLanguage="bn">
               <Text {...bengaliText}>{profileProse}</Text>
               {profileLinks()}
             </Text>
