@@ -107,21 +107,15 @@ async function swipeToNextCard(page: Page) {
 }
 
 describe('the wallpaper and the carousel pictures on the web', () => {
-  it.each([
-    [{ width: 414, height: 896 }, 1],
-    [{ width: 414, height: 896 }, 2],
-    [{ width: 414, height: 896 }, 3],
-    [{ width: 390, height: 844 }, 1],
-    [{ width: 390, height: 844 }, 2],
-    [{ width: 390, height: 844 }, 3],
-    [{ width: 360, height: 800 }, 1],
-    [{ width: 360, height: 800 }, 2],
-    [{ width: 360, height: 800 }, 3],
-    // The smallest: its boxes lie just beyond twice the pixels of the copies for the others.
-    [{ width: 360, height: 640 }, 1],
-    [{ width: 360, height: 640 }, 2],
-    [{ width: 360, height: 640 }, 3],
-  ])(
+  it.each(
+    [
+      { width: 414, height: 896 },
+      { width: 390, height: 844 },
+      { width: 360, height: 800 },
+      // The smallest: its boxes lie just beyond twice the pixels of the copies for the others.
+      { width: 360, height: 640 },
+    ].flatMap((viewport) => [1, 2, 3].map((ratio) => [viewport, ratio] as const)),
+  )(
     'on a %o window at pixel ratio %i are decoded from files that cover their boxes at most twice over',
     async (viewport, ratio) => {
       const app = await session.openApp(viewport, ratio);
