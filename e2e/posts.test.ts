@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import texts from '../src/posts/postTexts.json';
 import { type AppPage, type AppSession, startSession } from './browser';
 import { pixelAt } from './pixels';
-import { enterFromMenu, type Home, openFromMenu, openHome, scrollBoxOf } from './walks';
+import { enterFromMenu, type Home, openFromMenu, openHome, scrollBoxOf, wheelTo } from './walks';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -136,8 +136,7 @@ describe('the post feed', () => {
     expect(body.cut).toBe(false);
     expect(body.y + body.height).toBeLessThanOrEqual(box.y + box.height);
     if (position === 23) {
-      await card.scrollIntoViewIfNeeded();
-      await card.evaluate((node) => node.scrollIntoView());
+      await wheelTo(app.page, card);
       await app.screenshot('posts-long-card-23');
     }
   });
@@ -146,7 +145,7 @@ describe('the post feed', () => {
     // Position 32 says র‍্যাকে: the full letter ra, then the ya-phala, and no joiner to be seen.
     const card = cards(app.page).nth(31);
     expect(await card.locator(':scope > :last-child').textContent()).toContain('র\u200D্যাকে');
-    await card.evaluate((node) => node.scrollIntoView());
+    await wheelTo(app.page, card);
     await app.page.waitForTimeout(300);
     await app.screenshot('posts-joiner-card-32');
   });
@@ -177,7 +176,7 @@ describe('the post feed', () => {
   it('does nothing for a tap, a long press or a double click on a card, and selects no text', async () => {
     const { page } = app;
     const card = cards(page).first();
-    await card.evaluate((node) => node.scrollIntoView());
+    await wheelTo(page, card);
     const before = await card.screenshot();
     const scrolled = await listScrollTop(page);
     const { title, body } = await areasOf(card);
@@ -232,6 +231,36 @@ describe('the post feed', () => {
   });
 });
 
+describe('visits to the feed', () => {
+  it('give their memory back: after ten, as many nodes and listeners are alive as after one', async () => {
+    const { page, youtube } = await openHome(session);
+    await (await youtube.nextRequest()).respond('playlists.json');
+    const cdp = await page.context().newCDPSession(page);
+    const alive = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+      return { nodes, listeners: jsEventListeners };
+    };
+    const visit = async () => {
+      await openFromMenu(page, 'Ombrelin Post', '/posts');
+      await cards(page).first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.getByRole('link', { name: 'Back' }).click();
+      await page.clock.runFor(1000);
+      await page.waitForURL((url) => url.pathname === '/home');
+      await cards(page).first().waitFor({ state: 'detached' });
+    };
+
+    await visit();
+    const first = await alive();
+    for (let i = 1; i < 10; i++) await visit();
+    const last = await alive();
+    expect(last.nodes).toBeLessThanOrEqual(first.nodes * 1.05);
+    expect(last.listeners).toBeLessThanOrEqual(first.listeners * 1.05);
+    await page.close();
+  });
+});
+
 describe('on a narrow phone', () => {
   it('wraps the caption and the longest title, and cuts nothing or reaches past the window', async () => {
     const app = await openFeed({ width: 320, height: 640 });
@@ -239,7 +268,7 @@ describe('on a narrow phone', () => {
     const longest = texts.reduce((a, b) => (b.tittle.length > a.tittle.length ? b : a));
     expect(longest.tittle).toHaveLength(76);
     const card = cards(page).nth(texts.indexOf(longest));
-    await card.evaluate((node) => node.scrollIntoView());
+    await wheelTo(page, card);
     await page.waitForTimeout(300);
 
     const caption = card.getByText('Ombrelin Stop ওমব্রেলিন স্টপ', { exact: true });
@@ -265,9 +294,7 @@ describe('on a narrow phone', () => {
     expect(faults).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
     await app.screenshot('posts-320-longest-title');
-    await cards(page)
-      .nth(39)
-      .evaluate((node) => node.scrollIntoView());
+    await wheelTo(page, cards(page).nth(39));
     await page.waitForTimeout(300);
     await app.screenshot('posts-320-joiner-title-40');
     expect(app.errors).toEqual([]);
@@ -319,10 +346,7 @@ describe('post pictures on the web', () => {
         .evaluate((node) => node.firstElementChild!.getBoundingClientRect().width);
       // Through the whole list, so every lazy picture comes in.
       for (let i = 0; i < 40; i++) {
-        await cards(page)
-          .nth(i)
-          .evaluate((node) => node.scrollIntoView());
-        await page.waitForTimeout(30);
+        await wheelTo(page, cards(page).nth(i));
       }
       await page.waitForLoadState('networkidle');
       const pictures = await Promise.all(loaded);

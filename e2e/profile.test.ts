@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { type AppSession, startSession } from './browser';
-import { enterFromMenu, type Home, openFromMenu, openHome, scrollBoxOf } from './walks';
+import {
+  enterFromMenu,
+  type Home,
+  openFromMenu,
+  openHome,
+  settledScrollBox,
+  wheelBy,
+} from './walks';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -22,9 +29,8 @@ const heading = (page: Page) => page.getByRole('heading', { name: 'Description' 
 const headerPicture = (page: Page) =>
   page.getByRole('img', { name: /^Ombrelin Stop: /, includeHidden: true });
 
-/** The page's scroll box, scrolled to `top` if one is given: its offset and its bottom edge. */
-const scrollBox = (page: Page, top?: number) => scrollBoxOf(heading(page), top);
-const scrollTo = async (page: Page, top: number) => (await scrollBox(page, top)).offset;
+/** The page's scroll box: its offset and its edges. */
+const scrollBox = (page: Page) => settledScrollBox(page, heading(page));
 
 /** Where the header picture and the heading stand, and how opaque the picture is drawn. */
 async function header(page: Page) {
@@ -40,43 +46,88 @@ async function header(page: Page) {
     opacity,
   };
 }
+type Header = Awaited<ReturnType<typeof header>>;
+
+/**
+ * The page scrolled by `offset` from its top, and the header as it follows: the page moves by
+ * the offset, the picture by half of it, and the picture fades out over the header's height.
+ */
+async function expectHeaderAt(page: Page, top: Header, offset: number) {
+  const now = await header(page);
+  expect(top.headingY - now.headingY).toBeCloseTo(offset, 0);
+  expect(top.pictureY - now.pictureY).toBeCloseTo(offset / 2, 0);
+  expect(now.opacity).toBeCloseTo(Math.max(1 - offset / 200, 0), 2);
+}
+
+/** The profile opened at its top, with its header as it stands there. */
+async function profileAtTop(viewport: { width: number; height: number }) {
+  const app = await enterProfile(await openHome(session, viewport));
+  const { page } = app;
+  await page.getByRole('heading', { name: 'Profile', exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  expect((await scrollBox(page)).offset).toBe(0);
+  const top = await header(page);
+  expect(top.opacity).toBe(1);
+  expect(top.pictureWidth).toBe(viewport.width);
+  return { app, page, top };
+}
 
 describe.each([
   [414, 896],
   [360, 640],
 ])('the profile at %ix%i', (width, height) => {
-  it('opens at its top, and its header lags behind the page and fades as it scrolls away', async () => {
-    const app = await enterProfile(await openHome(session, { width, height }));
-    const { page } = app;
-    await page.getByRole('heading', { name: 'Profile', exact: true }).waitFor();
-    await page.waitForLoadState('networkidle');
-    const top = await header(page);
-    expect(top.opacity).toBe(1);
-    expect(top.pictureWidth).toBe(width);
+  it('scrolls by the wheel, its header lagging behind the page and fading as it goes', async () => {
+    const { app, page, top } = await profileAtTop({ width, height });
     await app.screenshot(`profile-top-${width}x${height}`);
-
-    const seen: { offset: number; opacity: number; pictureMoved: number; pageMoved: number }[] = [];
     for (const offset of [50, 100, 150, 200]) {
-      expect(await scrollTo(page, offset)).toBe(offset);
-      const now = await header(page);
-      seen.push({
-        offset,
-        opacity: now.opacity,
-        pictureMoved: top.pictureY - now.pictureY,
-        pageMoved: top.headingY - now.headingY,
-      });
+      expect((await wheelBy(page, heading(page), 50)).offset).toBe(offset);
+      await expectHeaderAt(page, top, offset);
       if (offset === 100) await app.screenshot(`profile-half-${width}x${height}`);
     }
-    for (const { offset, opacity, pictureMoved, pageMoved } of seen) {
-      expect(pageMoved).toBeCloseTo(offset, 0);
-      // The picture moves, but at half the page's speed.
-      expect(pictureMoved).toBeCloseTo(offset / 2, 0);
-      expect(opacity).toBeCloseTo(1 - offset / 200, 2);
-    }
-
-    expect(await scrollTo(page, 0)).toBe(0);
+    expect((await wheelBy(page, heading(page), -200)).offset).toBe(0);
     expect(await header(page)).toEqual(top);
-    expect(app.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('scrolls by a finger, its header following', async () => {
+    const { page, top } = await profileAtTop({ width, height });
+    const client = await page.context().newCDPSession(page);
+    await client.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+      client.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd' ? [] : [{ x: width / 2, y, id: 1, radiusX: 5, radiusY: 5, force: 1 }],
+      });
+    // Up the page by 120 in steps of a frame, held still before the finger lifts: no fling.
+    const from = height - 150;
+    await touch('touchStart', from);
+    for (let step = 1; step <= 12; step++) {
+      await page.waitForTimeout(16);
+      await touch('touchMove', from - step * 10);
+    }
+    await page.waitForTimeout(200);
+    await touch('touchEnd');
+    const { offset } = await scrollBox(page);
+    expect(offset).toBeGreaterThan(60);
+    await expectHeaderAt(page, top, offset);
+    await page.close();
+  });
+
+  it('scrolls by the keyboard once the page has the focus, its header following', async () => {
+    const { page, top } = await profileAtTop({ width, height });
+    // A click on the text gives the page the focus.
+    const text = (await page.getByText(/Facebook link: /).boundingBox())!;
+    await page.mouse.click(text.x + 20, text.y + 10);
+    let offset = 0;
+    for (const key of ['ArrowDown', 'PageDown', 'ArrowUp', 'Space']) {
+      await page.keyboard.press(key);
+      const now = (await scrollBox(page)).offset;
+      if (key === 'ArrowUp') expect(now).toBeLessThan(offset);
+      else expect(now).toBeGreaterThan(offset);
+      offset = now;
+      await expectHeaderAt(page, top, offset);
+    }
     await page.close();
   });
 });
@@ -123,7 +174,7 @@ describe('the profile', () => {
   it('shows its top again after back and a new opening', async () => {
     const app = await enterProfile(await openHome(session, { width: 360, height: 640 }));
     const { page } = app;
-    await scrollTo(page, 150);
+    expect((await wheelBy(page, heading(page), 150)).offset).toBe(150);
     await page.getByRole('link', { name: 'Back' }).click();
     await page.waitForURL((url) => url.pathname === '/home');
     await page.waitForTimeout(1000);

@@ -48,20 +48,73 @@ export async function openHome(
   return { app, page: app.page, youtube };
 }
 
+/** Where a scroll box stands and how far it is scrolled, as the page lays it out. */
+export type ScrollBox = {
+  offset: number;
+  /** How far it can scroll at most. */
+  maxOffset: number;
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+};
+
 /**
- * The scroll box that holds `inside` (its nearest ancestor that scrolls): scrolled to `top` if one
- * is given, then its offset and its bottom edge.
+ * The scroll box that holds `inside` (its nearest ancestor that scrolls): its offset and its
+ * edges. It only reads: a test moves the box as a hand does (`wheelBy`, `wheelToTop`).
  */
-export const scrollBoxOf = (inside: Locator, top?: number) =>
-  inside.evaluate((node, to) => {
+export const scrollBoxOf = (inside: Locator): Promise<ScrollBox> =>
+  inside.evaluate((node) => {
     for (let n = node.parentElement; n; n = n.parentElement) {
       if (n.scrollHeight > n.clientHeight && getComputedStyle(n).overflowY !== 'visible') {
-        if (to !== undefined) n.scrollTop = to;
-        return { offset: n.scrollTop, bottom: n.getBoundingClientRect().bottom };
+        const { top, bottom, left, right } = n.getBoundingClientRect();
+        const maxOffset = n.scrollHeight - n.clientHeight;
+        return { offset: n.scrollTop, maxOffset, top, bottom, left, right };
       }
     }
     throw new Error('nothing scrolls around it');
-  }, top);
+  });
+
+/** Waits until the box around `inside` has stopped moving (a wheel's scroll may be smoothed). */
+export async function settledScrollBox(page: Page, inside: Locator): Promise<ScrollBox> {
+  let last = await scrollBoxOf(inside);
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const now = await scrollBoxOf(inside);
+    if (now.offset === last.offset) return now;
+    last = now;
+  }
+  throw new Error('the scroll box never came to rest');
+}
+
+/**
+ * Turns the mouse wheel by `dy` over the middle of the visible part of the scroll box around
+ * `inside`, and waits until it has come to rest.
+ */
+export async function wheelBy(page: Page, inside: Locator, dy: number): Promise<ScrollBox> {
+  const box = await scrollBoxOf(inside);
+  const viewport = page.viewportSize()!;
+  const top = Math.max(box.top, 0);
+  const bottom = Math.min(box.bottom, viewport.height);
+  await page.mouse.move((box.left + box.right) / 2, (top + bottom) / 2);
+  await page.mouse.wheel(0, dy);
+  return settledScrollBox(page, inside);
+}
+
+/**
+ * Wheels the scroll box around `target` until the target's top stands `margin` below the box's
+ * top (or the box can scroll no further), as a reader scrolls to a card.
+ */
+export async function wheelTo(page: Page, target: Locator, margin = 0): Promise<ScrollBox> {
+  let box = await scrollBoxOf(target);
+  for (let round = 0; round < 10; round++) {
+    const dy = Math.round((await target.boundingBox())!.y - box.top - margin);
+    const room = dy > 0 ? box.maxOffset - box.offset : box.offset;
+    if (Math.abs(dy) < 1 || room < 1) return box;
+    box = await wheelBy(page, target, dy);
+  }
+  throw new Error('the wheel never brought it there');
+}
 
 /**
  * Opens the side menu of the home scene and its item `item`, and waits out the 500 ms before the

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { bengaliText } from '@/ui/language';
 
 import type { PostRecord } from './PostCatalogue';
-import { postPictureSources } from './postPictureSources';
+import { postPictureSource } from './postPictureSources';
 
 /** The image area's height for its width: 16:9. */
 export const imageAreaHeight = (width: number) => (width * 9) / 16;
@@ -17,19 +17,20 @@ export const imageAreaHeight = (width: number) => (width * 9) / 16;
 export function PostTableviewCell({ data }: { data: PostRecord }) {
   const { imageVideo, name, tittle, details } = data;
   // No height until the area has been measured; every new width gives a new height.
-  const [imageHeight, setImageHeight] = useState(0);
+  const [imageWidth, setImageWidth] = useState(0);
   const onImageAreaLayout = ({ nativeEvent }: LayoutChangeEvent) =>
-    setImageHeight(imageAreaHeight(nativeEvent.layout.width));
+    setImageWidth(nativeEvent.layout.width);
+  const area = { width: imageWidth, height: imageAreaHeight(imageWidth) };
 
   return (
     <View testID="post-card" role="article" style={styles.card}>
       <View
         testID="post-image-area"
-        style={[styles.imageArea, { height: imageHeight }]}
+        style={[styles.imageArea, { height: area.height }]}
         onLayout={onImageAreaLayout}
       >
         <Image
-          source={postPictureSources(imageVideo)}
+          source={postPictureSource(imageVideo, area, PixelRatio.get())}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessibilityLabel={`Illustration: ${tittle}`}

@@ -1,12 +1,15 @@
-import type { ImageSource } from 'expo-image';
 import type { ImageSourcePropType } from 'react-native';
 
+import type { PixelSize } from '@/ui/coveringCopy';
+
 /**
- * What the card hands the image view for a post's picture. On phones the image view decodes the
- * picture at its own size, so the picture itself is all it needs.
+ * The file the card's image view draws for a post's picture. On phones the image view decodes
+ * the picture at the size of its view, so the picture itself is all it needs.
  */
-export function postPictureSources(
+export function postPictureSource(
   picture: ImageSourcePropType,
-): ImageSource[] | ImageSourcePropType {
+  _area: PixelSize,
+  _pixelRatio: number,
+): ImageSourcePropType | null {
   return picture;
 }

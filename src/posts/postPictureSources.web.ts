@@ -1,7 +1,7 @@
-import type { ImageSource } from 'expo-image';
 import type { ImageSourcePropType } from 'react-native';
 
-import { sizedSources } from '@/ui/sizedSources';
+import { coveringCopy, type PixelSize } from '@/ui/coveringCopy';
+import { type PictureCopy, pictureCopies } from '@/ui/pictureCopies';
 
 import { postPictures } from './PostCatalogue';
 
@@ -170,20 +170,26 @@ const smallerCopies: Record<number, readonly [ImageSourcePropType, ImageSourcePr
   ],
 };
 
-const sourcesByPicture = new Map<ImageSourcePropType, ImageSource[]>(
+const copiesByPicture = new Map<ImageSourcePropType, [PictureCopy, ...PictureCopy[]]>(
   Object.entries(postPictures).map(([number, picture]) => [
     picture,
-    sizedSources([...(smallerCopies[Number(number)] ?? []), picture]),
+    pictureCopies([...(smallerCopies[Number(number)] ?? []), picture]),
   ]),
 );
 
 /**
- * What the card hands the image view for a post's picture: the picture and its smaller copies
- * with their sizes, from which the browser takes the smallest that covers the image area at the
- * screen's pixel ratio.
+ * The file the card's image view draws for a post's picture covering `area` (CSS pixels) at the
+ * screen's pixel ratio: the smallest copy that covers it. Chosen here rather than by the browser
+ * from a `srcset`: a lazy picture whose `sizes` holds `auto` stays in memory with the whole card
+ * around it after the feed is gone. Nothing until the area has been measured, so no copy is
+ * loaded for a guess.
  */
-export function postPictureSources(
+export function postPictureSource(
   picture: ImageSourcePropType,
-): ImageSource[] | ImageSourcePropType {
-  return sourcesByPicture.get(picture) ?? picture;
+  area: PixelSize,
+  pixelRatio: number,
+): ImageSourcePropType | null {
+  if (area.width === 0) return null;
+  const copies = copiesByPicture.get(picture);
+  return copies ? coveringCopy(copies, area, pixelRatio).source : picture;
 }

@@ -73,7 +73,9 @@ export function ParallaxScrollView({
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: 'transparent', overflow: 'hidden' },
+  // No `overflow` here: on the web it would replace the scroll view's own `overflow-y: auto`, and
+  // no wheel, finger or key could scroll the page. A scroll view clips its content by itself.
+  view: { flex: 1, backgroundColor: 'transparent' },
   // The background moves down inside the header as the page scrolls; the header clips it, so
   // it never lies behind the content.
   header: { overflow: 'hidden' },
