@@ -137,6 +137,46 @@ async function tabTo(page: Page, name: RegExp, stops: string[]) {
   throw new Error(`Tab never reached ${name}; it went ${stops.join(' → ')}`);
 }
 
+/** The names a screen reader is given for the page's buttons, from the browser's own tree. */
+async function buttonsHeard(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.role?.value === 'button')
+    .map((node) => node.name?.value ?? '');
+}
+
+describe('the side menu under the closed panel', () => {
+  const menuItems = ['button Home', 'button Profile', 'button Ombrelin Post'];
+
+  it('takes no focus and is not heard, until the panel opens', async () => {
+    const { page, youtube } = await openHome(session);
+    await (await youtube.nextRequest()).respond('playlists.json');
+    await page.clock.runFor(2000);
+    await page.getByRole('button', { name: 'Rain "Stories"' }).waitFor();
+
+    // Round the whole page with Tab, and on past its start again.
+    const stops: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      stops.push((await focused(page)).name);
+    }
+    expect(stops).toContain('button Menu');
+    expect(stops.filter((stop) => menuItems.includes(stop))).toEqual([]);
+    const heard = await buttonsHeard(page);
+    expect(heard).toContain('Menu');
+    expect(heard.filter((name) => menuItems.includes(`button ${name}`))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.clock.runFor(1000);
+    expect(await buttonsHeard(page)).toEqual(expect.arrayContaining(['Profile', 'Ombrelin Post']));
+    await page.close();
+  });
+});
+
 describe('the keyboard', () => {
   it('walks from the welcome screen to a playing video and back, in order, with a focus ring', async () => {
     const app = await session.openApp({ width: 414, height: 896 });

@@ -52,6 +52,31 @@ async function restingX(page: Page): Promise<number> {
   throw new Error('the panel never came to rest');
 }
 
+/**
+ * Starts recording where the panel stands at every frame the page draws; the function it gives
+ * stops the recording and says every position seen, in order, repeats left out.
+ */
+async function watchPanel(page: Page) {
+  await menuGlyph(page).evaluate((band, inset) => {
+    const seen: number[] = [];
+    const frame = () => {
+      const x = Math.round((band.getBoundingClientRect().x - inset) * 10) / 10;
+      if (seen[seen.length - 1] !== x) seen.push(x);
+      watch.frame = requestAnimationFrame(frame);
+    };
+    const watch = { seen, frame: requestAnimationFrame(frame) };
+    (window as unknown as { panelWatch: typeof watch }).panelWatch = watch;
+  }, barInset);
+  return () =>
+    page.evaluate(() => {
+      const { panelWatch } = window as unknown as {
+        panelWatch: { seen: number[]; frame: number };
+      };
+      cancelAnimationFrame(panelWatch.frame);
+      return panelWatch.seen;
+    });
+}
+
 /** The playlists, answered from the fixture and shown (the grid holds them 2000 ms). */
 async function showPlaylists({ page, youtube }: Home) {
   await (await youtube.nextRequest()).respond('playlists.json');
@@ -127,6 +152,39 @@ describe('dragging the panel with the mouse', () => {
     expect(await restingX(page)).toBe(rest);
     await tapGlyph(page);
     expect(await restingX(page)).toBe(rest === 0 ? 300 : 0);
+  });
+
+  it.each<[string, (page: Page, to: number) => Promise<void>]>([
+    ['a thrown drag', (page, to) => dragBar(page, to === 300 ? 130 : -130, 'moving')],
+    ['a tap on the glyph', (page) => tapGlyph(page)],
+  ])('springs after %s without ever swinging past 0 or 300, both ways', async (_way, move) => {
+    const { page } = await homeWithPlaylists();
+    for (const to of [300, 0]) {
+      const stop = await watchPanel(page);
+      await move(page, to);
+      expect(await restingX(page)).toBe(to);
+      const path = await stop();
+      expect(Math.min(...path)).toBeGreaterThanOrEqual(0);
+      expect(Math.max(...path)).toBeLessThanOrEqual(300);
+      // Seen on its way, frame by frame.
+      expect(path.length).toBeGreaterThan(5);
+    }
+  });
+
+  it('is left where it is by a drag that goes up the grid, even with a slant', async () => {
+    const { page } = await homeWithPlaylists();
+    const tile = (await page.getByRole('button', { name: 'Rain "Stories"' }).boundingBox())!;
+    const stop = await watchPanel(page);
+    // Up by 200 and 60 to the right: steeper than sideways, so it is the grid's.
+    await page.mouse.move(tile.x + 40, tile.y + 300);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) {
+      await page.mouse.move(tile.x + 40 + step * 3, tile.y + 300 - step * 10);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await stop()).toEqual([0]);
+    expect(await restingX(page)).toBe(0);
   });
 
   it('moves nothing past its limits', async () => {
@@ -360,13 +418,18 @@ describe('on a touch screen', () => {
     expect(youtube.requests).toHaveLength(1);
   });
 
-  it('scrolls the grid with an upward finger and leaves the panel where it is', async () => {
+  it.each([
+    ['straight up', 0],
+    ['up with a slant to the right', 40],
+    ['up with a slant to the left', -40],
+  ])('scrolls the grid with a finger %s and never moves the panel', async (_way, dx) => {
     const { page, client } = await touchHome();
     expect(await gridScrollTop(page)).toBe(0);
-    await swipe(page, client, 200, 700, 0, -300);
+    const stop = await watchPanel(page);
+    await swipe(page, client, 200, 700, dx, -300);
     await page.waitForTimeout(500);
     expect(await gridScrollTop(page)).toBeGreaterThan(100);
-    expect(await restingX(page)).toBe(0);
+    expect(await stop()).toEqual([0]);
   });
 });
 
