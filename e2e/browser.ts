@@ -49,7 +49,10 @@ export type AppSession = {
 
 export type AppPage = {
   page: Page;
-  /** Console errors and uncaught page errors seen so far. */
+  /**
+   * Console errors and uncaught page errors seen so far, with React's error for siblings that
+   * share a key, which the production build would not write.
+   */
   errors: string[];
   /** Console warnings seen so far. */
   warnings: string[];
@@ -68,6 +71,73 @@ export type AppPage = {
  * warning that the test did not expect (`e2e/troubleCheck.ts`).
  */
 export const pagesToCheck: AppPage[] = [];
+
+/**
+ * Runs in the page before the app. React checks that siblings have distinct keys only in its
+ * development build, and the app under test is a production build: so this stands where React's
+ * developer tools would, a hook that React calls after every commit, and writes React's own
+ * error to the console for every key that two siblings share. It reads the rendered tree and
+ * changes nothing.
+ */
+function reportDuplicateKeys() {
+  type Fiber = {
+    key: string | null;
+    type: unknown;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    alternate: Fiber | null;
+  };
+  const reported = new Set<string>();
+  // React.Children writes a key as `.$key`, with `=` and `:` escaped as `=0` and `=2`.
+  const shownKey = (key: string) =>
+    key.replace(/^\.\$/, '').replace(/=([02])/g, (_, code) => (code === '0' ? '=' : ':'));
+  const nameOf = (type: unknown): string =>
+    typeof type === 'string'
+      ? type
+      : ((type as { displayName?: string; name?: string } | null)?.displayName ??
+        (type as { name?: string } | null)?.name ??
+        'a component');
+
+  function check(root: Fiber) {
+    const stack = [root];
+    while (stack.length > 0) {
+      const fiber = stack.pop()!;
+      // A subtree that this commit left alone was checked when it was last drawn.
+      if (fiber.alternate !== null && fiber.child === fiber.alternate.child) continue;
+      const keys = new Set<string>();
+      for (let child = fiber.child; child !== null; child = child.sibling) {
+        stack.push(child);
+        if (child.key === null) continue;
+        if (keys.has(child.key)) {
+          const text = `Encountered two children with the same key, \`${shownKey(child.key)}\`, in ${nameOf(fiber.type)}.`;
+          if (!reported.has(text)) {
+            reported.add(text);
+            console.error(text);
+          }
+        }
+        keys.add(child.key);
+      }
+    }
+  }
+
+  const renderers = new Map<number, unknown>();
+  (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers,
+    inject(renderer: unknown) {
+      renderers.set(renderers.size + 1, renderer);
+      return renderers.size;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_renderer: number, root: { current: Fiber }) {
+      check(root.current);
+    },
+  };
+}
 
 /** Launches headless Chromium as every browser run here wants it: no GPU, no background traffic. */
 export const launchChromium = () =>
@@ -104,6 +174,7 @@ export async function startSession(): Promise<AppSession> {
       if (message.type() === 'warning') warnings.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(String(error)));
+    await page.addInitScript(reportDuplicateKeys);
     // Nothing leaves this machine: whatever a test has not answered is refused.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route: Route) => route.abort());
     const app: AppPage = {

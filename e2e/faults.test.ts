@@ -1,8 +1,11 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from 'playwright-core';
 
 import { type AppPage, type AppSession, startSession } from './browser';
 import { type Home, openHome, openWelcomeIn, pressStart, sceneOpeningMs } from './walks';
-import type { YoutubeService } from './youtubeRoutes';
+import { fixture, type YoutubeService } from './youtubeRoutes';
 
 let started: AppSession;
 /** The session, with every page a test opens closed when the test ends. */
@@ -372,5 +375,53 @@ describe('leaving a screen mid-way', () => {
     await page.clock.runFor(2300 + 2000 + 1000);
     await page.waitForTimeout(200);
     expect(problems(app)).toEqual([]);
+  });
+});
+
+describe('a playlists answer cut off mid-stream', () => {
+  // `route.fulfill` always sends the whole body it is given, whatever Content-Length it is told:
+  // a cut body needs a real connection that breaks. The request is sent on to a server here that
+  // promises the whole answer and hangs up a fifth of the way in.
+  let cutter: Server;
+  let cutterOrigin = '';
+  beforeAll(async () => {
+    const whole = Buffer.from(fixture('playlists.json'));
+    cutter = createServer((_request, response) => {
+      response.writeHead(200, {
+        'content-type': 'application/json; charset=UTF-8',
+        'content-length': whole.length,
+        'access-control-allow-origin': '*',
+      });
+      response.write(whole.subarray(0, whole.length / 5), () => response.socket?.destroy());
+    });
+    await new Promise<void>((listening) => cutter.listen(0, '127.0.0.1', listening));
+    cutterOrigin = `http://127.0.0.1:${(cutter.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((closed) => cutter?.close(closed)));
+
+  it('is logged as an answer that could not be read, and leaves the grid empty', async () => {
+    const app = await session.openApp(viewport);
+    const { page } = app;
+    const { start } = await openWelcomeIn(page, session.server.origin);
+    await page.route(
+      playlistsRequest,
+      (route) =>
+        route.fulfill({
+          status: 307,
+          headers: { location: `${cutterOrigin}/playlists`, 'access-control-allow-origin': '*' },
+        }),
+      { times: 1 },
+    );
+    const failed = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('YouTube playlists request failed'),
+      timeout: 60_000,
+    });
+    await pressStart(page, start);
+    expect((await failed).text()).toMatch(/the answer could not be read \(.+\)$/);
+    await page.clock.runFor(5000);
+    // What the user sees of any failed request: the wallpaper, the menu glyph, the banner.
+    expect(await page.getByRole('heading').count()).toBe(1);
+    expect(await page.getByRole('button').count()).toBe(1);
+    app.expectTrouble(/ERR_CONTENT_LENGTH_MISMATCH/);
   });
 });

@@ -196,3 +196,34 @@ describe('the video road', () => {
     await app.screenshot('video-quota-exceeded');
   });
 });
+
+describe('a playlist that holds a video more than once', () => {
+  // Three tiles to a row at this width: the second row repeats the first, video for video.
+  it('draws every entry, each repeat as its own tile', async () => {
+    const { app, page, youtube } = await openHome();
+    await (await youtube.nextRequest()).respond('playlists.json');
+    await page.clock.runFor(2000);
+    await page.getByRole('button', { name: /^ভূতের গল্প/ }).click();
+    const items = youtube.nextRequest();
+    await page.clock.runFor(2300 + sceneOpeningMs);
+    await (await items).respond('playlistItems-repeats.json');
+    await page.clock.runFor(2000);
+    await page.getByRole('button', { name: 'Second Story' }).first().waitFor();
+
+    const tiles = await page
+      .getByRole('button', { name: /^(The Lantern Song|নদীর গান|Second Story)$/ })
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    expect(tiles).toEqual([
+      'The Lantern Song',
+      'নদীর গান',
+      'Second Story',
+      'The Lantern Song',
+      'নদীর গান',
+      'Second Story',
+      'The Lantern Song',
+    ]);
+    await page.waitForLoadState('networkidle');
+    await app.screenshot('video-repeats');
+    // A key that two rows share is React's error, which the suite's check after each test fails.
+  });
+});

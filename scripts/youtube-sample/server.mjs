@@ -215,7 +215,7 @@ function playlistItemResource(origin, parts, playlist, video, position) {
 
 const CHANNEL_ID_FORMAT = /^UC[A-Za-z0-9_-]{22}$/;
 
-function listPlaylists(origin, query) {
+function listPlaylists(origin, query, channel) {
   const parts = readParts(query);
   const channelId = query.get('channelId');
   const ids = query.get('id');
@@ -229,7 +229,7 @@ function listPlaylists(origin, query) {
       });
     }
     // Any other well-formed channel simply has no playlists here, as an unknown channel would.
-    found = channelId === sampleChannel.id ? samplePlaylists : [];
+    found = channelId === channel ? samplePlaylists : [];
   } else if (ids) {
     const wanted = new Set(ids.split(','));
     found = samplePlaylists.filter((p) => wanted.has(p.id));
@@ -310,7 +310,7 @@ async function sendPicture(res, name) {
   );
 }
 
-function handle(origin, apiKey, req, res) {
+function handle(origin, { apiKey, channelId }, req, res) {
   let url;
   try {
     url = new URL(req.url ?? '/', origin);
@@ -348,7 +348,7 @@ function handle(origin, apiKey, req, res) {
   try {
     // Google checks the key before looking at any other parameter.
     if (url.searchParams.get('key') !== apiKey) throw badKeyError();
-    return sendJson(res, 200, route(origin, url.searchParams));
+    return sendJson(res, 200, route(origin, url.searchParams, channelId));
   } catch (error) {
     if (error instanceof ApiError) return sendJson(res, error.code, error.body);
     throw error;
@@ -357,14 +357,21 @@ function handle(origin, apiKey, req, res) {
 
 /**
  * Starts the sample service. Resolves once it listens; `origin` is the address browsers use to
- * reach it (thumbnail URLs in answers point there).
+ * reach it (thumbnail URLs in answers point there). `apiKey` and `channelId` are the key it
+ * accepts and the channel whose playlists it lists, so that a build made for other settings (the
+ * browser tests') can be pointed at it.
  */
-export function startSampleService({ port = 0, host = '127.0.0.1', apiKey = sampleApiKey } = {}) {
+export function startSampleService({
+  port = 0,
+  host = '127.0.0.1',
+  apiKey = sampleApiKey,
+  channelId = sampleChannel.id,
+} = {}) {
   return new Promise((resolve, reject) => {
     let origin = '';
     const server = createServer((req, res) => {
       Promise.resolve()
-        .then(() => handle(origin, apiKey, req, res))
+        .then(() => handle(origin, { apiKey, channelId }, req, res))
         .catch(() => {
           // Never echo the request: its query carries the key.
           if (!res.headersSent)

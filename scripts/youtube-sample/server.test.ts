@@ -10,6 +10,7 @@ type SampleModule = {
   startSampleService(options?: {
     port?: number;
     apiKey?: string;
+    channelId?: string;
   }): Promise<{ origin: string; close(): Promise<void> }>;
   sampleApiKey: string;
   sampleChannel: { id: string; title: string };
@@ -240,15 +241,39 @@ describe('sample YouTube service', () => {
 
     for (const url of new Set(urls)) {
       expect(url.startsWith(`${service.origin}/thumbnails/`)).toBe(true);
-      const res = await nodeFetch(url);
-      await res.arrayBuffer();
       const name = decodeURIComponent(url.slice(url.lastIndexOf('/') + 1));
-      if (existsSync(picturePath(name))) {
-        expect(res.status).toBe(200);
-        expect(res.headers.get('content-type')).toBe('image/jpeg');
-      } else {
-        expect(res.status).toBe(404);
-      }
+      // The app's pictures are committed: every thumbnail the answers name is there to serve.
+      expect(existsSync(picturePath(name))).toBe(true);
+      const res = await nodeFetch(url);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
+      // A page on another origin may draw it.
+      expect(res.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+      expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    }
+  });
+
+  it('answers for the key and channel it is started with', async () => {
+    const other = await sample.startSampleService({
+      port: 0,
+      apiKey: 'another-key',
+      channelId: 'UCanotherChannel00000001',
+    });
+    try {
+      const ask = (channelId: string, apiKey: string) =>
+        nodeFetch(
+          `${other.origin}/youtube/v3/playlists?${query({ part: 'snippet', channelId, key: apiKey, maxResults: '50' })}`,
+        ).then(async (res) => ({ status: res.status, body: await res.json() }));
+      const listed = await ask('UCanotherChannel00000001', 'another-key');
+      expect(listed.status).toBe(200);
+      expect(listed.body.items.map((i: any) => i.id)).toEqual(
+        sample.samplePlaylists.map((p) => p.id),
+      );
+      expect((await ask(channel(), 'another-key')).body.items).toEqual([]);
+      expect((await ask('UCanotherChannel00000001', key())).status).toBe(400);
+    } finally {
+      await other.close();
     }
   });
 

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SectionGrid } from 'react-native-super-grid';
 
@@ -17,6 +17,9 @@ export type CatalogueGridProps<Item> = {
   bannerPlacement: BannerPlacement;
 };
 
+/** An item with its place in its section. */
+type Placed<Item> = { item: Item; position: number };
+
 /**
  * A vertically scrolling sectioned grid over the wallpaper, each section under its header
  * strip, with the banner in a strip below that does not scroll.
@@ -28,6 +31,17 @@ export function CatalogueGrid<Item>({
   renderTile,
   bannerPlacement,
 }: CatalogueGridProps<Item>) {
+  // The grid keys a row by its items' keys, each made with the item's index within the row, so
+  // two rows of the same videos (a playlist may hold one video many times) would share a key.
+  // An item that carries its place in the section keys every row apart.
+  const placedSections = useMemo(
+    () =>
+      sections.map((section) => ({
+        ...section,
+        data: section.data.map((item, position): Placed<Item> => ({ item, position })),
+      })),
+    [sections],
+  );
   return (
     <WallpaperBackground>
       <SectionGrid
@@ -35,9 +49,9 @@ export function CatalogueGrid<Item>({
         itemDimension={tileMinWidth}
         // The width measured at start; no layout pass changes it.
         staticDimension={startWindow.width}
-        sections={sections}
-        keyExtractor={(item: Item, index: number) => `${index}:${keyOf(item)}`}
-        renderItem={({ item }) => renderTile(item)}
+        sections={placedSections}
+        keyExtractor={({ item, position }: Placed<Item>) => `${position}:${keyOf(item)}`}
+        renderItem={({ item }) => renderTile(item.item)}
         renderSectionHeader={({ section }) => <SectionHeader title={section.title ?? ''} />}
         stickySectionHeadersEnabled={false}
       />

@@ -51,6 +51,24 @@ const shaped = (fields: Record<string, fc.Arbitrary<unknown>>) =>
 const thumbnailAddress = fc.oneof(
   fc.webUrl({ validSchemes: ['https', 'http'] }),
   fc.constantFrom('https://', 'https:///x', 'HTTPS://i.example/a.jpg', 'javascript:alert(1)'),
+  // Near the loopback addresses, where a loose check would let another host through.
+  fc
+    .tuple(
+      fc.constantFrom('http://', 'HTTP://', 'http:/', 'http://user@', 'http://a:b@'),
+      fc.constantFrom('127.0.0.1', 'localhost', '[::1]', '::1', '127.0.0.2'),
+      fc.constantFrom(
+        '',
+        ':8090',
+        ':',
+        '.',
+        '.evil.com',
+        '@evil.com',
+        ':8090@evil.com',
+        '\\@evil.com',
+      ),
+      fc.constantFrom('', '/', '/x.jpg', '?q', '#h'),
+    )
+    .map((parts) => parts.join('')),
   anyText,
 );
 const thumbnails = shaped({
@@ -110,10 +128,32 @@ const status = fc.oneof(
 
 // ---- What the app must make of it ----------------------------------------------------------
 
-const isSecureAddress = (url: unknown) =>
-  url === undefined || (typeof url === 'string' && /^https:\/\/[^/]/i.test(url));
+/** The address as a WHATWG URL parser, as in a browser, reads it. */
+const parsedAddress = (url: string) => {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+};
+const loopbackHosts = ['127.0.0.1', '[::1]', 'localhost'];
 
-/** A shown entry: string texts, an id, and an https thumbnail or none. */
+/** An https address, or a plain http one that a browser sends to this machine alone. */
+const isSecureAddress = (url: unknown) => {
+  if (url === undefined) return true;
+  if (typeof url !== 'string') return false;
+  if (/^https:\/\/[^/]/i.test(url)) return true;
+  const parsed = parsedAddress(url);
+  return (
+    parsed !== undefined &&
+    url.toLowerCase().startsWith('http://') &&
+    parsed.username === '' &&
+    parsed.password === '' &&
+    loopbackHosts.includes(parsed.hostname)
+  );
+};
+
+/** A shown entry: string texts, an id, and a secure thumbnail or none. */
 function expectShowable(entry: Record<string, unknown>, idField: string, textFields: string[]) {
   expect(typeof entry[idField]).toBe('string');
   expect(entry[idField]).not.toBe('');

@@ -23,6 +23,15 @@ function answer(status: number, body: string) {
   } as Response);
 }
 
+/** An answer whose headers came but whose body broke off, as a short body does in a browser. */
+function cutOffAnswer(status: number) {
+  return Promise.resolve({
+    ok: status >= 200 && status < 300,
+    status,
+    text: () => Promise.reject(new TypeError('network error')),
+  } as Response);
+}
+
 let debug: jest.SpyInstance;
 beforeEach(() => {
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -148,6 +157,34 @@ describe('answer mapping', () => {
     expect(mapPlaylistVideos(items as YoutubePlaylistItem[])).toEqual(expected);
   });
 
+  it.each<[string, boolean]>([
+    ['https://i.ytimg.com/vi/abc/hqdefault.jpg', true],
+    // The sample service on this machine: a browser counts loopback http as secure.
+    ['http://127.0.0.1:8090/thumbnails/post1.jpeg', true],
+    ['http://127.0.0.1/thumbnails/post1.jpeg', true],
+    ['http://localhost:8090/thumbnails/post1.jpeg', true],
+    ['HTTP://LocalHost:8090/x.jpg', true],
+    ['http://[::1]:8090/thumbnails/post1.jpeg', true],
+    ['http://127.0.0.1:8090?size=high', true],
+    ['http://i.example/1.jpg', false],
+    ['http://127.0.0.2/x.jpg', false],
+    ['http://127.0.0.1.evil.com/x.jpg', false],
+    ['http://localhost.evil.com/x.jpg', false],
+    ['http://127.0.0.1@evil.com/x.jpg', false],
+    ['http://localhost:8090@evil.com/x.jpg', false],
+    ['http://user:pw@127.0.0.1/x.jpg', false],
+    ['http://[::1].evil.com/x.jpg', false],
+    ['http://::1/x.jpg', false],
+    ['http://0x7f000001/x.jpg', false],
+    ['http://127.0.0.1\n.evil.com/x.jpg', false],
+    [' http://127.0.0.1/x.jpg', false],
+    ['ws://127.0.0.1/x.jpg', false],
+    ['file://localhost/etc/passwd', false],
+  ])('draws the thumbnail at %p: %p', (url, shown) => {
+    const items = [{ snippet: { resourceId: { videoId: 'v1' }, thumbnails: { high: { url } } } }];
+    expect(mapPlaylistVideos(items)[0].thumbnailUrl).toBe(shown ? url : undefined);
+  });
+
   it('keeps at most the first 50 entries, in order, whatever the service sends', () => {
     const items = Array.from({ length: 60 }, (_, i) => ({ id: `P${i}` }));
     expect(mapPlaylists(items).map((p) => p.id)).toEqual(items.slice(0, 50).map((p) => p.id));
@@ -155,6 +192,42 @@ describe('answer mapping', () => {
       snippet: { resourceId: { videoId: `v${i}` } },
     }));
     expect(mapPlaylistVideos(videos)).toHaveLength(50);
+  });
+});
+
+describe('the log line of an answer', () => {
+  const many = {
+    kind: 'youtube#playlistListResponse',
+    items: Array.from({ length: 50 }, (_, i) => ({
+      id: `P${i}`,
+      snippet: { title: `গল্প ${i}`, description: 'ভূতের গল্প। Ghost stories. '.repeat(40) },
+    })),
+  };
+  // The 2000th character of the written answer is the first half of an emoji.
+  const emojiAtCut = { items: [], x: `${'a'.repeat(2000 - '{"items":[],"x":"'.length - 1)}😀` };
+
+  it.each([
+    ['a small answer whole', { items: [{ id: 'P1' }] }, '1 entry', Infinity],
+    ['an empty answer whole', { kind: 'x', items: [] }, '0 entries', Infinity],
+    ['a huge answer cut at 2000 characters', many, '50 entries', 2000],
+    ['an answer cut before an emoji it would split', emojiAtCut, '0 entries', 1999],
+  ])('holds the status, the entry count and %s', async (_case, body, count, shownLength) => {
+    globalThis.fetch = jest.fn(() => answer(200, JSON.stringify(body)));
+    await requestPlaylists();
+    const written = JSON.stringify(body);
+    const lead = `YouTube playlists answer: status 200, ${count}: `;
+    const lines = debug.mock.calls.map((call) => call.join(' '));
+    expect(lines).toHaveLength(1);
+    expect(lines[0].startsWith(lead)).toBe(true);
+    const shown = lines[0].slice(lead.length);
+    if (shownLength === Infinity) {
+      expect(shown).toBe(written);
+    } else {
+      expect(written.length).toBeGreaterThan(shownLength + 1);
+      expect(shown.startsWith(written.slice(0, shownLength))).toBe(true);
+      expect(shown.startsWith(written.slice(0, shownLength + 1))).toBe(false);
+      expect(shown.length).toBeLessThan(shownLength + 100);
+    }
   });
 });
 
@@ -169,6 +242,13 @@ describe('a catalogue request', () => {
       items: [{ id: 'P1', title: '', description: '', thumbnailUrl: undefined }],
     });
     expect(logged()).toContain(JSON.stringify(body));
+  });
+
+  it('says that an answer cut off mid-stream could not be read, not that it is no JSON', async () => {
+    globalThis.fetch = jest.fn(() => cutOffAnswer(200));
+    await requestPlaylists();
+    expect(logged()).toMatch(/could not be read/);
+    expect(logged()).not.toMatch(/not JSON/);
   });
 
   it.each<[string, () => Promise<Response>, string]>([
@@ -188,6 +268,8 @@ describe('a catalogue request', () => {
     ],
     ['an error status without a body', () => answer(500, '<html>oops</html>'), 'status 500'],
     ['an answer that is not JSON', () => answer(200, 'not json'), 'not JSON'],
+    ['an answer cut off mid-stream', () => cutOffAnswer(200), 'could not be read (network error)'],
+    ['an error answer cut off mid-stream', () => cutOffAnswer(503), 'status 503'],
     ['an answer without items', () => answer(200, '{"kind":"x"}'), 'no items'],
     ['an answer whose items are no list', () => answer(200, '{"items":{}}'), 'no items'],
   ])('fails on %s, logs why and never the key', async (_case, respond, reason) => {

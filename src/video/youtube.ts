@@ -57,11 +57,18 @@ export type CatalogueResult<T> = { kind: 'ok'; items: T[] } | { kind: 'failed'; 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
+const secureAddress = /^https:\/\/[^/]/i;
+// Plain http on this machine's own loopback address only, as the sample service answers: a
+// browser counts it as secure and nothing leaves the machine. The host must end right there, so
+// `127.0.0.1.evil.com` and `127.0.0.1@evil.com` (user info before another host) stay out.
+const loopbackAddress = /^http:\/\/(127\.0\.0\.1|\[::1\]|localhost)(:\d{1,5})?([/?#]|$)/i;
 /** The high thumbnail's address, where it is a secure web address: nothing else is loaded. */
 const thumbnailOf = (thumbnails: unknown): string | undefined => {
   const high = isObject(thumbnails) ? thumbnails.high : undefined;
   const url = isObject(high) ? high.url : undefined;
-  return typeof url === 'string' && /^https:\/\/[^/]/i.test(url) ? url : undefined;
+  return typeof url === 'string' && (secureAddress.test(url) || loopbackAddress.test(url))
+    ? url
+    : undefined;
 };
 
 function query(params: [string, string][]): string {
@@ -119,13 +126,26 @@ export function mapPlaylistVideos(items: readonly YoutubePlaylistItem[]): Playli
   return videos;
 }
 
-/** A decoded answer as the log writes it; one nested too deep to write out says so instead. */
+/** An answer's log line holds at most this much of it: enough to see what came. */
+export const loggedAnswerLength = 2000;
+
+/**
+ * A decoded answer as the log writes it: its first 2000 characters at most. An answer nested
+ * too deep to write out says so instead.
+ */
 function logText(value: unknown): string {
+  let written: string;
   try {
-    return JSON.stringify(value);
+    written = JSON.stringify(value);
   } catch {
     return '(an answer nested too deep to write out)';
   }
+  if (written.length <= loggedAnswerLength) return written;
+  // A cut between the halves of a surrogate pair would leave half a character.
+  const end = /[\uD800-\uDBFF]/.test(written[loggedAnswerLength - 1])
+    ? loggedAnswerLength - 1
+    : loggedAnswerLength;
+  return `${written.slice(0, end)} … (the first ${end} of ${written.length} characters)`;
 }
 
 /** What the log says of an error answer: its status and the API's error body, never the address. */
@@ -133,10 +153,12 @@ function describeErrorAnswer(status: number, body: unknown): string {
   return body === undefined ? `status ${status}` : `status ${status}: ${logText(body)}`;
 }
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /**
  * Sends one catalogue request and maps its answer. Every outcome is logged as a debug line:
- * the whole decoded answer on success, the reason on failure. The address is never logged,
- * since it holds the API key.
+ * on success the status, the number of entries and the start of the decoded answer; on
+ * failure the reason. The address is never logged, since it holds the API key.
  */
 export async function requestCatalogue<Entry, T>(
   what: string,
@@ -151,11 +173,18 @@ export async function requestCatalogue<Entry, T>(
   try {
     response = await fetch(address);
   } catch (error) {
-    return fail(`no answer (${error instanceof Error ? error.message : String(error)})`);
+    return fail(`no answer (${messageOf(error)})`);
+  }
+  let body: string;
+  try {
+    body = await response.text();
+  } catch (error) {
+    // The headers came but the body broke off (a dropped connection, a short body).
+    return fail(`status ${response.status}, the answer could not be read (${messageOf(error)})`);
   }
   let answer: unknown;
   try {
-    answer = JSON.parse(await response.text());
+    answer = JSON.parse(body);
   } catch {
     return response.ok
       ? fail('the answer is not JSON')
@@ -165,9 +194,12 @@ export async function requestCatalogue<Entry, T>(
   if (!isObject(answer) || !Array.isArray(answer.items)) {
     return fail('the answer has no items list');
   }
-  console.debug(`YouTube ${what} answer: ${logText(answer)}`);
+  const items = (answer as YoutubeAnswer<Entry>).items;
+  console.debug(
+    `YouTube ${what} answer: status ${response.status}, ${items.length} ${items.length === 1 ? 'entry' : 'entries'}: ${logText(answer)}`,
+  );
   // From here on the answer is the resource's wire format, every field still unchecked.
-  return { kind: 'ok', items: map((answer as YoutubeAnswer<Entry>).items) };
+  return { kind: 'ok', items: map(items) };
 }
 
 /** The channel's playlists. */
