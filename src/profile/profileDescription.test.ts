@@ -1,4 +1,4 @@
-import { profileLinks, profileProse } from './profileDescription';
+import { profileProse } from './profileDescription';
 
 const dotRuns = (text: string) => (text.match(/\.{2,}/g) ?? []).map((run) => run.length);
 
@@ -20,15 +20,4 @@ describe('the profile prose', () => {
   });
 });
 
-describe('the links after the prose', () => {
-  it.each([
-    ['plain addresses', 'www.facebook.com/ombrelinstop', 'www.instagram.com/ombrelinstop'],
-    ['addresses with a query', 'facebook.com/pages?id=1&ref=a b', 'instagram.com/x?y=1&z=%20'],
-    ['addresses in Bengali', 'facebook.com/ওমব্রেলিন', 'instagram.com/গল্প.স্টপ'],
-    ['empty addresses', '', ''],
-  ])('hold both addresses as given, on one line: %s', (_case, facebook, instagram) => {
-    expect(profileLinks({ facebook, instagram })).toBe(
-      ` Facebook link: ${facebook} Instagram link: ${instagram}`,
-    );
-  });
-});
+// The addresses after the prose are checked where they show, in ProfileScreen.test.tsx.

@@ -1,7 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { AdBanner, type BannerPlacement } from './AdBanner';
+import { PostFeedScreen } from '@/posts/PostFeedScreen';
+import { PlaylistGrid } from '@/video/PlaylistGrid';
+import { serveRequests } from '@/video/serveRequests.testing';
+import { VideoListScreen } from '@/video/VideoListScreen';
+
+import { AdBanner } from './AdBanner';
 import { bannerSizeFor } from './AdBannerSlot';
 import { startWindow } from './window';
 
@@ -11,20 +17,29 @@ jest.mock('@/config/settings', () => ({
   adUnitId: 'ca-app-pub-0000000000000042/0000000042',
 }));
 
-describe('AdBanner placements', () => {
-  it.each<[BannerPlacement, number, string | undefined]>([
-    ['playlistGrid', -10, 'white'],
-    ['videoList', -10, 'white'],
-    ['postFeed', 0.2, 'white'],
-    ['profile', -10, undefined],
-  ])('%s: offset %p, strip %p, 64 high and window-wide', (placement, offset, strip) => {
-    render(<AdBanner placement={placement} />);
-    const box = screen.getByTestId('ad-banner');
-    const boxStyle = StyleSheet.flatten(box.props.style);
-    expect(boxStyle).toMatchObject({ left: offset, width: startWindow.width, height: 64 });
-    const frame = StyleSheet.flatten(screen.getByTestId('ad-banner-frame').props.style);
-    expect(frame.backgroundColor).toBe(strip);
-  });
+describe('the banner at the bottom of each screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The profile's banner (10 to the left, no strip) is checked as the browser lays it out, in
+  // e2e/profile.test.ts.
+  it.each<[string, number, () => ReactElement]>([
+    ['the playlist grid', -10, () => <PlaylistGrid />],
+    ['the video grid', -10, () => <VideoListScreen dataValue="PL1" dataName="A list" />],
+    ['the post feed', 0.2, () => <PostFeedScreen />],
+  ])(
+    'on %s stands %p from its place, in a white strip, 64 high and window-wide',
+    (_, offset, screenOf) => {
+      serveRequests();
+      render(screenOf());
+      // The playlist grid draws its content from its second frame.
+      act(() => jest.advanceTimersByTime(20));
+      const box = StyleSheet.flatten(screen.getByTestId('ad-banner').props.style);
+      expect(box).toMatchObject({ left: offset, width: startWindow.width, height: 64 });
+      const strip = StyleSheet.flatten(screen.getByTestId('ad-banner-frame').props.style);
+      expect(strip.backgroundColor).toBe('white');
+    },
+  );
 
   it('keeps the width measured at start after the window changes', () => {
     const measured = startWindow.width;

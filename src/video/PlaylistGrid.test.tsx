@@ -69,29 +69,7 @@ describe('playlist grid loading', () => {
     expect(screen.getByTestId('ad-banner')).toBeOnTheScreen();
   });
 
-  // The next home scene builds a new grid: nothing of the old one's late answer shows in it.
-  it.each([
-    ['arrives after the grid is gone', 0],
-    ['is held past the moment the grid goes', 1000],
-  ])('shows nothing of an answer that %s', async (_case, heldBeforeLeaving) => {
-    const service = serveRequests();
-    const old = render(<PlaylistGrid />);
-    const late = service.next();
-    if (heldBeforeLeaving > 0) {
-      await late.respond(200, { items: [playlist('P1', 'late')] });
-      act(() => jest.advanceTimersByTime(heldBeforeLeaving));
-    }
-    old.unmount();
-    render(<PlaylistGrid />);
-    if (heldBeforeLeaving === 0) await late.respond(200, { items: [playlist('P1', 'late')] });
-    act(() => jest.advanceTimersByTime(2000));
-    expect(screen.queryByText('late')).toBeNull();
-
-    await service.next().respond(200, { items: [playlist('P2', 'fresh')] });
-    act(() => jest.advanceTimersByTime(2000));
-    expect(screen.queryByText('late')).toBeNull();
-    expect(screen.getByText('fresh')).toBeOnTheScreen();
-  });
+  // An answer for a grid that is gone reaches nothing: useCatalogueRequest.test.tsx checks it.
 });
 
 describe('playlist tile taps', () => {

@@ -65,21 +65,7 @@ describe('video grid loading', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
-  // Opening the playlist again builds a new screen: nothing of the old one's late answer shows.
-  it('shows nothing of an answer that arrives after the screen is closed', async () => {
-    const service = serveRequests();
-    const old = render(<VideoListScreen dataValue="PL1" dataName="Again" />);
-    const late = service.next();
-    old.unmount();
-    render(<VideoListScreen dataValue="PL1" dataName="Again" />);
-    await late.respond(200, { items: [entry('v1', 'late')] });
-    act(() => jest.advanceTimersByTime(2000));
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
-
-    await service.next().respond(200, { items: [entry('v2', 'fresh')] });
-    act(() => jest.advanceTimersByTime(2000));
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['fresh']);
-  });
+  // An answer for a screen that is gone reaches nothing: useCatalogueRequest.test.tsx checks it.
 });
 
 describe('video tile taps', () => {

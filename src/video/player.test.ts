@@ -211,14 +211,28 @@ describe('the player launch', () => {
       Platform.OS = 'ios';
     });
 
-    it('opens the video id alone and logs the result', async () => {
-      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-      launchPlayer('v1');
-      await flush();
-      expect(open).toHaveBeenCalledWith('youtube://watch?v=v1');
-      expect(mockPhone.deliveries).toEqual([]);
-      expect(log).toHaveBeenCalledWith('Opened v1 in the YouTube app');
-    });
+    // The preset's Linking says every address opens: each case answers for the YouTube app.
+    it.each([
+      ['the YouTube app', true, 'youtube://watch?v=a%26b%2Fc', 'Opened a&b/c in the YouTube app'],
+      [
+        'no YouTube app',
+        false,
+        'https://www.youtube.com/watch?v=a%26b%2Fc',
+        'Opened the page of a&b/c',
+      ],
+    ])(
+      'with %s, opens the video from its start and logs the result',
+      async (_, hasApp, address, result) => {
+        const asked = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(hasApp);
+        launchPlayer('a&b/c');
+        await flush();
+        expect(asked).toHaveBeenCalledWith('youtube://watch?v=a%26b%2Fc');
+        expect(open.mock.calls).toEqual([[address]]);
+        expect(mockPhone.deliveries).toEqual([]);
+        expect(log.mock.calls).toEqual([[result]]);
+        expect(error).not.toHaveBeenCalled();
+      },
+    );
 
     it('logs a failed launch as an error', async () => {
       jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('refused'));
