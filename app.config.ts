@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withHostModuleName } from './plugins/withHostModuleName';
-import manifest from './src/app/manifest.json';
+import manifest from './src/shell/manifest.json';
 
 // AdMob's public sample app ids serve test ads only; real ids come from the build environment.
 const admobAndroidAppId =

@@ -12,15 +12,15 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // src/app/ assembles the app; the features reach navigation through src/navigation/.
+    // src/shell/ assembles the app; the features reach navigation through src/navigation/.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/app/**'],
+    ignores: ['src/shell/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['@/app/*', '**/app/*'], message: 'src/app/ only assembles the app.' },
+            { group: ['@/shell/*', '**/shell/*'], message: 'src/shell/ only assembles the app.' },
           ],
         },
       ],

@@ -1,6 +1,6 @@
 import { type AppSession, startSession } from './browser';
 import { routeYoutube } from './youtubeRoutes';
-import { sceneOpeningMs } from './walks';
+import { openHome, sceneOpeningMs } from './walks';
 
 let session: AppSession;
 
@@ -58,11 +58,23 @@ describe('the app shell in the browser', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('starts at the welcome scene when reloaded on another scene', async () => {
-    const app = await session.openApp({ width: 360, height: 640 });
-    await app.page.goto(`${session.server.origin}/home`);
-    await app.page.getByRole('button', { name: 'GET STARTED' }).waitFor();
-    expect(new URL(app.page.url()).pathname).toBe('/');
+  it('stays on the home scene when reloaded there, with the welcome scene beneath it', async () => {
+    const { app, page, youtube } = await openHome(session, { width: 360, height: 640 });
+    await (await youtube.nextRequest()).respond('playlists.json');
+    await page.clock.resume();
+    await page.reload();
+    // The home scene is built with the page, and asks for the playlists again.
+    await (await youtube.nextRequest()).respond('playlists.json');
+    await page.getByRole('heading', { name: 'No thumbnail' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(await page.getByRole('button', { name: 'GET STARTED' }).isVisible()).toBe(false);
+    await app.screenshot('shell-home-reloaded');
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
+    await page.getByRole('heading', { name: 'No thumbnail' }).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(youtube.requests).toHaveLength(2);
     expect(app.errors).toEqual([]);
   });
 });

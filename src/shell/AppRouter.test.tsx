@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppRouter, barColor, sceneOptions, sceneTable } from './AppRouter';
+import { AppRouter } from './AppRouter';
 import { Actions, navigationRef, type SceneKey } from '@/navigation/scenes';
+
+// React Native's own switch between its native and its JavaScript animation drivers.
+const NativeAnimatedHelper: { shouldUseNativeDriver: (config: object) => boolean } =
+  require('react-native/src/private/animated/NativeAnimatedHelper').default;
 
 // Each scene stands in as a screen that counts its taps, so a fresh instance shows 0, and that
 // reports when it is built and destroyed.
@@ -70,7 +75,7 @@ describe('scene table', () => {
     screen.UNSAFE_root.findAll(
       (node) =>
         typeof node.type === 'string' &&
-        StyleSheet.flatten(node.props.style)?.backgroundColor === barColor,
+        StyleSheet.flatten(node.props.style)?.backgroundColor === '#F64852',
     );
 
   it.each<[SceneKey, string | undefined]>([
@@ -111,27 +116,47 @@ describe('scene table', () => {
     expect(image.props.source).toBe(require('../images/back2.png'));
   }
 
+  /** How opaque `key`'s screen is drawn: the opacities of it and of every view around it. */
+  const shownOpacity = (key: SceneKey) => {
+    let opacity = 1;
+    for (
+      let node: ReactTestInstance | null = screen.getByText(`${key} taps 0`);
+      node;
+      node = node.parent
+    ) {
+      if (typeof node.type === 'string')
+        opacity *= StyleSheet.flatten(node.props.style)?.opacity ?? 1;
+    }
+    return opacity;
+  };
+
   it.each<[SceneKey, boolean]>([
-    ['loginScreen', true],
     ['drawer', false],
     ['secondScreen', true],
     ['PostScreen', true],
     ['VideoList', true],
-  ])('%s fades in: %p', (key, fades) => {
-    const options = sceneOptions(sceneTable.find((r) => r.key === key)!);
-    expect(options.animation).toBe(fades ? 'fade' : undefined);
-    expect(options.cardStyleInterpolator !== undefined).toBe(fades);
-  });
-
-  it('declares the scenes in order, with the welcome scene first', () => {
-    expect(sceneTable.map((r) => r.key)).toEqual([
-      'loginScreen',
-      'drawer',
-      'secondScreen',
-      'PostScreen',
-      'VideoList',
-    ]);
-    expect(barColor).toBe('#F64852');
+  ])('a pushed %s fades in: %p', async (key, fades) => {
+    // The stack hands its transitions to the native driver, which Jest lacks, so the drawn frames
+    // would never move: here they run in JavaScript, a frame at a time on the test's clock.
+    jest.spyOn(NativeAnimatedHelper, 'shouldUseNativeDriver').mockReturnValue(false);
+    const view = render(<AppRouter />);
+    try {
+      await screen.findByText('loginScreen taps 0');
+      act(() => open[key]());
+      for (let frame = 0; frame < 8; frame++) act(() => jest.advanceTimersByTime(16));
+      const midway = shownOpacity(key);
+      if (fades) {
+        expect(midway).toBeGreaterThan(0);
+        expect(midway).toBeLessThan(1);
+      } else {
+        expect(midway).toBe(1);
+      }
+      for (let i = 0; i < 10; i++) act(() => jest.advanceTimersByTime(100));
+      expect(shownOpacity(key)).toBe(1);
+    } finally {
+      view.unmount();
+      jest.restoreAllMocks();
+    }
   });
 });
 
