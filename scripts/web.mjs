@@ -3,8 +3,9 @@
 // YouTube service and points the app at it, so the catalogue screens have something to show.
 // Usage: node scripts/web.mjs [extra arguments for `expo start`]
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { accessSync, constants, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -75,13 +76,52 @@ function expoCommand(args) {
   return [process.execPath, [cli, ...args]];
 }
 
+/** Whether `name` is an executable file on PATH. */
+function onPath(name) {
+  return (process.env.PATH ?? '').split(path.delimiter).some((dir) => {
+    try {
+      accessSync(path.join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * Why Expo could not open a browser here, or null where it can (or will not try). Expo opens
+ * one only in an interactive terminal, and on Linux it runs `xdg-open`, whose failure without a
+ * desktop stops the dev server. macOS, Windows and WSL open through the system's own handler.
+ */
+function whyNoBrowser() {
+  if (!process.stdout.isTTY || /^(1|true)$/i.test(process.env.CI ?? '')) return null;
+  if (process.platform !== 'linux' || process.env.WSL_DISTRO_NAME) return null;
+  if (/microsoft|wsl/i.test(os.release())) return null;
+  // Whoever set BROWSER chose the opener; Expo runs it as given.
+  if (process.env.BROWSER?.trim()) return null;
+  if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) return 'no desktop display';
+  if (!onPath('xdg-open')) return 'no xdg-open';
+  return null;
+}
+
 async function main() {
   // Metro's cache keeps the settings inlined by an earlier start (another key, another sample
   // port), so every start clears it.
   const [command, args] = expoCommand(['start', '--web', '--clear', ...process.argv.slice(2)]);
   const key = readSetting('EXPO_PUBLIC_YOUTUBE_API_KEY');
-  let env = process.env;
+  let env = {
+    ...process.env,
+    // The app needs a development build on phones (its ad module is native), so Expo Go's QR
+    // code would lead nowhere: this command serves the web app.
+    EXPO_NO_QR_CODE: readSetting('EXPO_NO_QR_CODE') ?? '1',
+  };
   let service;
+
+  const noBrowser = whyNoBrowser();
+  if (noBrowser) {
+    console.log(`No browser to open here (${noBrowser}): open the Web address below yourself.`);
+    env.BROWSER = 'none';
+  }
 
   if (key === undefined || key === '') {
     service = await startSampleOnFreePort();
@@ -90,7 +130,7 @@ async function main() {
     );
     // The process environment wins over the .env files, so these override whatever they hold.
     env = {
-      ...process.env,
+      ...env,
       EXPO_PUBLIC_YOUTUBE_API_BASE_URL: service.origin,
       EXPO_PUBLIC_YOUTUBE_API_KEY: sampleApiKey,
       EXPO_PUBLIC_YOUTUBE_CHANNEL_ID: sampleChannel.id,
