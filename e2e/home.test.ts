@@ -7,8 +7,10 @@ import {
   openWelcomeIn,
   pressStart,
   sceneOpeningMs,
+  dragReleasedLate,
   scrollBoxOf,
 } from './walks';
+import { routeYoutube } from './youtubeRoutes';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -91,6 +93,21 @@ async function homeWithPlaylists(viewport = { width: 414, height: 896 }) {
   await showPlaylists(home);
   await home.page.clock.resume();
   return home;
+}
+
+/**
+ * The home scene with its playlists, reached in real time with no test clock in the page: the
+ * test clock stamps every event with the moment the page reads it, not the moment it was given.
+ */
+async function homeInRealTime() {
+  const { page } = await session.openApp({ width: 414, height: 896 });
+  const youtube = await routeYoutube(page);
+  await page.goto(session.server.origin);
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await (await youtube.nextRequest()).respond('playlists.json');
+  await page.getByRole('button', { name: 'Rain "Stories"' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  return page;
 }
 
 type Release = 'still' | 'moving';
@@ -186,6 +203,23 @@ describe('dragging the panel with the mouse', () => {
     expect(await stop()).toEqual([0]);
     expect(await restingX(page)).toBe(0);
   });
+
+  it.each<[string, number, number]>([
+    ['from closed, thrown open', 60, 300],
+    ['from open, thrown shut', -60, 0],
+  ])(
+    '%s, goes the way it was thrown though the page was busy as it let go',
+    async (_case, by, rest) => {
+      const page = await homeInRealTime();
+      if (by < 0) {
+        await tapGlyph(page);
+        expect(await restingX(page)).toBe(300);
+      }
+      const band = (await menuGlyph(page).boundingBox())!;
+      await dragReleasedLate(page, { x: band.x + 60, y: band.y + band.height - 14 }, by, 3);
+      expect(await restingX(page)).toBe(rest);
+    },
+  );
 
   it('moves nothing past its limits', async () => {
     const { page } = await homeWithPlaylists();

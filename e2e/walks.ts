@@ -143,3 +143,48 @@ export async function enterFromMenu(
   await page.clock.resume();
   return app;
 }
+
+/**
+ * A mouse drag from `from` by `dx` in `steps` moves a frame apart, let go at once but heard by
+ * the page only `lateMs` later: its main thread is busy meanwhile, as under a long task. The
+ * release carries the moment the hand let go, as a platform's input event does.
+ */
+export async function dragReleasedLate(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  steps: number,
+  lateMs = 200,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const mouse = (
+    type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
+    x: number,
+    pressed: boolean,
+    timestamp?: number,
+  ) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y: from.y,
+      button: type === 'mouseMoved' && !pressed ? 'none' : 'left',
+      buttons: pressed ? 1 : 0,
+      clickCount: 1,
+      timestamp,
+    });
+  await mouse('mouseMoved', from.x, false);
+  await mouse('mousePressed', from.x, true);
+  for (let step = 1; step <= steps; step++) {
+    await page.waitForTimeout(16);
+    await mouse('mouseMoved', from.x + (dx * step) / steps, true);
+  }
+  const letGo = Date.now() / 1000;
+  await page.evaluate((ms) => {
+    const end = performance.now() + ms;
+    while (performance.now() < end) {
+      // Busy, as under a long task of the page's own.
+    }
+  }, lateMs);
+  await mouse('mouseReleased', from.x + dx, false, letGo);
+  await cdp.detach();
+}

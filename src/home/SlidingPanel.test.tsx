@@ -1,5 +1,9 @@
-import { act, render } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef, useState } from 'react';
+import { View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { chooseSnapIndex, flickSpeed, type SlidingPanelHandle, SlidingPanel } from './SlidingPanel';
 
@@ -47,5 +51,92 @@ describe('a requested snap', () => {
     act(() => panel.current!.snapTo(1));
     act(() => panel.current!.snapTo(0));
     expect(onSnap.mock.calls).toEqual([[{ index: 1 }], [{ index: 1 }], [{ index: 0 }]]);
+  });
+});
+
+describe('a drag of the panel on a phone', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Where the panel is drawn: the sideways offset of the moving view around its content. */
+  const drawnX = () => {
+    for (let node = screen.getByTestId('panel-content').parent; node; node = node.parent) {
+      if (node.props.jestAnimatedStyle) {
+        const { transform } = getAnimatedStyle(node) as { transform: { translateX: number }[] };
+        return transform[0].translateX;
+      }
+    }
+    throw new Error('nothing moves the panel');
+  };
+
+  /** Drags the panel from `from` by `by` and lets go at `velocityX`, as the phone's tracker says. */
+  function drag(from: 0 | 300, by: number, velocityX: number) {
+    const onSnap = jest.fn();
+    const panel = createRef<SlidingPanelHandle>();
+    render(
+      <SlidingPanel
+        ref={panel}
+        snapPoints={[0, 300]}
+        limits={{ left: 0, right: 300 }}
+        onSnap={onSnap}
+      >
+        <View testID="panel-content" />
+      </SlidingPanel>,
+    );
+    if (from === 300) {
+      act(() => panel.current!.snapTo(1));
+      act(() => jest.advanceTimersByTime(2000));
+      onSnap.mockClear();
+    }
+    fireGestureHandler(getByGestureTestId('sliding-panel'), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: 0, velocityX: 0 },
+      { translationX: by / 2, velocityX },
+      { translationX: by, velocityX },
+      { state: State.END, translationX: by, velocityX },
+    ]);
+    act(() => jest.advanceTimersByTime(2000));
+    return { onSnap };
+  }
+
+  it.each([
+    // [case, from, dragged by, speed at release, resting at]
+    ['slow, left of the middle', 0, 140, 300, 0],
+    ['slow, right of the middle', 0, 160, -300, 300],
+    ['still, at the middle', 0, 150, 0, 300],
+    ['still, just short of the middle', 300, -151, 0, 0],
+    ['flicked with the position', 0, 200, 1200, 300],
+    ['flicked against the position, open', 300, -40, -800, 0],
+    ['flicked against the position, closed', 0, 40, 800, 300],
+    ['flicked the way it cannot go', 0, -60, -2000, 0],
+  ] as const)('%s: from %p by %p at %p comes to rest at %p', (_case, from, by, velocityX, rest) => {
+    const { onSnap } = drag(from, by, velocityX);
+    expect(onSnap.mock.calls).toEqual([[{ index: rest === 0 ? 0 : 1 }]]);
+    expect(drawnX()).toBe(rest);
+  });
+});
+
+describe('the panel on a phone', () => {
+  it('keeps one pan gesture across its snaps, however often its host draws', async () => {
+    const panel = createRef<SlidingPanelHandle>();
+    const [snapPoints, limits] = [[0, 300], { left: 0, right: 300 }];
+    function Host() {
+      const [, setIndex] = useState(0);
+      return (
+        <SlidingPanel
+          ref={panel}
+          snapPoints={snapPoints}
+          limits={limits}
+          onSnap={({ index }) => setIndex(index)}
+        />
+      );
+    }
+    render(<Host />);
+    // A gesture built anew hands the handler new callbacks, and new worklets with them.
+    const built = () => getByGestureTestId('sliding-panel').handlers.gestureId;
+    const first = built();
+    await act(async () => panel.current!.snapTo(1));
+    await act(async () => panel.current!.snapTo(0));
+    expect(built()).toBe(first);
   });
 });

@@ -18,6 +18,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { ReleaseTimingArea, useReleaseTiming } from '@/ui/ReleaseTimingArea';
+
 import { useBrowserDragGuards } from './browserDragGuards';
 
 /** What the panel reports when it starts towards a snap point: that point's index. */
@@ -44,8 +46,8 @@ export type SlidingPanelProps = {
 export const flickSpeed = 400;
 
 /**
- * A finger that stopped this long before it lifted was held still, and its release has no speed.
- * Phones' trackers say so themselves; a browser's keeps the speed of the last move.
+ * A pointer that stopped this long before it let go was held still, and its release has no
+ * speed. Phones' trackers say so themselves; a browser's keeps the speed of the last move.
  */
 const heldStillMs = 50;
 
@@ -101,7 +103,7 @@ export const SlidingPanel = forwardRef<SlidingPanelHandle, SlidingPanelProps>(fu
 ) {
   const x = useSharedValue(snapPoints[0]);
   const dragStartX = useSharedValue(0);
-  const lastMoveAt = useSharedValue(0);
+  const release = useReleaseTiming();
   const panelRef = useRef<View>(null);
   const { markDragged } = useBrowserDragGuards(panelRef);
 
@@ -126,6 +128,7 @@ export const SlidingPanel = forwardRef<SlidingPanelHandle, SlidingPanelProps>(fu
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId('sliding-panel')
         .activeOffsetX([-dragSlop, dragSlop])
         .failOffsetY([-dragSlop, dragSlop])
         .onStart(() => {
@@ -135,28 +138,29 @@ export const SlidingPanel = forwardRef<SlidingPanelHandle, SlidingPanelProps>(fu
         })
         .onUpdate((event) => {
           x.value = clamp(dragStartX.value + event.translationX, left, right);
-          lastMoveAt.value = Date.now();
         })
         .onEnd((event) => {
-          const velocityX = Date.now() - lastMoveAt.value > heldStillMs ? 0 : event.velocityX;
+          const velocityX = release?.heldStill(heldStillMs) ? 0 : event.velocityX;
           const index = chooseSnapIndex(snapPoints, x.value, velocityX);
           x.value = withSpring(snapPoints[index], { ...spring, velocity: velocityX });
           scheduleOnRN(reportSnap, index);
         }),
-    [x, dragStartX, lastMoveAt, left, right, snapPoints, markDragged, reportSnap],
+    [x, dragStartX, release, left, right, snapPoints, markDragged, reportSnap],
   );
 
   const moved = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
 
   return (
     // A browser leaves vertical pans to the page's own scrolling and hands horizontal ones over.
-    <GestureDetector gesture={pan} touchAction="pan-y">
-      <Animated.View style={[styles.panel, moved, style]}>
-        <View ref={panelRef} style={styles.panel}>
-          {children}
-        </View>
-      </Animated.View>
-    </GestureDetector>
+    <ReleaseTimingArea timing={release} style={styles.panel}>
+      <GestureDetector gesture={pan} touchAction="pan-y">
+        <Animated.View style={[styles.panel, moved, style]}>
+          <View ref={panelRef} style={styles.panel}>
+            {children}
+          </View>
+        </Animated.View>
+      </GestureDetector>
+    </ReleaseTimingArea>
   );
 });
 

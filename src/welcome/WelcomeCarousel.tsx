@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Carousel,
   type CarouselLayout,
@@ -6,12 +6,15 @@ import {
   type CarouselRenderItemInfo,
 } from 'react-native-reanimated-carousel';
 
+import { ReleaseTimingArea, useReleaseTiming } from '@/ui/ReleaseTimingArea';
+
 import { CarouselCard } from './CarouselCard';
 import { type CarouselEntry, carouselEntries } from './carouselEntries';
 import { welcomeStartSizes } from './welcomeSizes';
 
 const sizes = welcomeStartSizes;
 const cardOffset = 18;
+const carouselSize = { width: sizes.sliderWidth, height: sizes.cardHeight };
 
 // Three cards show behind the front one, each further right, smaller and fainter (1, 0.75,
 // 0.5, 0.25); the rest wait unseen. A deeper stack runs past the slider on a small window.
@@ -45,6 +48,14 @@ export function useGrowingWindow(total: number) {
   return size;
 }
 
+// In a browser the release speed is the pointer's over about this much of the drag's end (ms),
+// timed by its events: the gesture library's own estimate there is unfit for a short flick (too
+// few moves for it: no speed, or even the wrong way) and keeps the last move's speed when the
+// pointer stops before it lets go.
+const speedSpanMs = 50;
+/** A pointer that has not moved for this long (ms) before it lets go is released with no speed. */
+const pointerStoppedMs = 100;
+
 // A pan starts only once it has gone 10 sideways, so a vertical drag stays free for the page.
 function configurePan(gesture: CarouselPanGesture) {
   gesture.activeOffsetX([-10, 10]);
@@ -65,18 +76,31 @@ function _renderItem({ item, index, relativeProgress }: CarouselRenderItemInfo<C
  */
 export function WelcomeCarousel() {
   const renderWindow = useGrowingWindow(carouselEntries.length);
+  const release = useReleaseTiming();
+  // On phones the gesture's own speed, timed by the input, is the release's.
+  const releaseVelocity = useMemo(
+    () =>
+      release === null
+        ? undefined
+        : (velocity: number) =>
+            release.heldStill(pointerStoppedMs) ? 0 : (release.speedX(speedSpanMs) ?? velocity),
+    [release],
+  );
   return (
-    <Carousel
-      testID="welcome-carousel"
-      data={carouselEntries as CarouselEntry[]}
-      renderItem={_renderItem}
-      layout={deckLayout}
-      style={{ width: sizes.sliderWidth, height: sizes.cardHeight }}
-      itemSize={sizes.cardWidth}
-      renderWindowSize={renderWindow}
-      loop={false}
-      autoplay={false}
-      onConfigurePanGesture={configurePan}
-    />
+    <ReleaseTimingArea timing={release} style={carouselSize}>
+      <Carousel
+        testID="welcome-carousel"
+        data={carouselEntries as CarouselEntry[]}
+        renderItem={_renderItem}
+        layout={deckLayout}
+        style={carouselSize}
+        itemSize={sizes.cardWidth}
+        renderWindowSize={renderWindow}
+        loop={false}
+        autoplay={false}
+        onConfigurePanGesture={configurePan}
+        releaseVelocity={releaseVelocity}
+      />
+    </ReleaseTimingArea>
   );
 }
