@@ -15,3 +15,15 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// On Android the player is started through the intent launcher's native module: here a phone on
+// which no app is installed, so a launch is refused as Android refuses it. The player's own test
+// installs apps of its own.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => {
+  const phone = require('./src/video/playerIntentLauncher.testing').androidPhone([]);
+  return {
+    __esModule: true,
+    default: {
+      startActivity: (action: string, params: object) => phone.startActivity(action, params),
+    },
+  };
+});

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Actions } from '@/navigation/scenes';
+import { opening } from '@/ui/openingFrames.testing';
 
 import { DrawerHost } from './DrawerHost';
 import type { SlidingPanelProps } from './SlidingPanel';
 
 jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
+jest.mock('@/ui/afterFrames', () => require('@/ui/openingFrames.testing').afterFramesAs());
 jest.mock('@/video/PlaylistGrid', () => {
   const { View } = require('react-native');
   return { PlaylistGrid: () => <View testID="playlist-grid" /> };
@@ -91,7 +93,24 @@ describe('the side menu', () => {
   }
   const item = (name: string) => screen.getByRole('button', { name });
 
-  it("comes in the scene's fourth frame, after the panel's colour, the bar and the grid", () => {
+  it.each([
+    // A phone draws the scene at once; a browser over four frames: the panel's colour alone,
+    // then the bar and the grid (which draws its own content from its second frame), then the
+    // menu that the panel covers.
+    ['a phone', false, [0, 0, 0, 0, 0].map(() => ['home-bar', 'playlist-grid', 'side-menu'])],
+    [
+      'a browser',
+      true,
+      [
+        [],
+        ['home-bar', 'playlist-grid'],
+        ['home-bar', 'playlist-grid'],
+        ['home-bar', 'playlist-grid', 'side-menu'],
+        ['home-bar', 'playlist-grid', 'side-menu'],
+      ],
+    ],
+  ])('comes in with the scene, frame by frame as %s draws it', (_platform, browser, expected) => {
+    opening.browser = browser;
     render(<DrawerHost />);
     const drawn = () =>
       ['home-bar', 'playlist-grid', 'side-menu'].filter(
@@ -104,14 +123,8 @@ describe('the side menu', () => {
       act(() => jest.advanceTimersByTime(1));
       frames.push(drawn());
     }
-    // The grid draws its own content from its second frame.
-    expect(frames).toEqual([
-      [],
-      ['home-bar', 'playlist-grid'],
-      ['home-bar', 'playlist-grid'],
-      ['home-bar', 'playlist-grid', 'side-menu'],
-      ['home-bar', 'playlist-grid', 'side-menu'],
-    ]);
+    expect(frames).toEqual(expected);
+    opening.browser = false;
   });
 
   it('is hidden from screen readers while the panel covers it', () => {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AdBanner } from '@/ui/AdBanner';
 import { appIconSources } from '@/ui/appIcon';
-import { bengaliText } from '@/ui/language';
+import { bengaliText, mostlyBengaliParagraph } from '@/ui/language';
 import { ThemePalette } from '@/ui/ThemePalette';
 import { WallpaperBackground } from '@/ui/WallpaperBackground';
 import { startWindow } from '@/ui/window';
@@ -52,10 +52,8 @@ export function ProfileScreen() {
             <Text role="heading" style={styles.heading}>
               {'Description '}
             </Text>
-            {/* One paragraph: the Bengali prose, then the English labels of the links. A browser
-                reads each part in its own language; iOS reads a paragraph in one language (a
-                nested text has no accessibility props of its own), so there the whole is Bengali. */}
-            <Text style={styles.description} accessibilityLanguage="bn">
+            {/* One paragraph: the Bengali prose, then the English labels of the links. */}
+            <Text style={styles.description} {...mostlyBengaliParagraph}>
               <Text {...bengaliText}>{profileProse}</Text>
               {profileLinks()}
             </Text>

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppRouter } from './AppRouter';
 import { Actions, navigationRef, type SceneKey } from '@/navigation/scenes';
+import { opening } from '@/ui/openingFrames.testing';
 
 // React Native's own switch between its native and its JavaScript animation drivers.
 const NativeAnimatedHelper: { shouldUseNativeDriver: (config: object) => boolean } =
@@ -28,6 +29,7 @@ function MockTrackedScreen({ sceneKey }: { sceneKey: SceneKey }) {
     </Pressable>
   );
 }
+jest.mock('@/ui/afterFrames', () => require('@/ui/openingFrames.testing').afterFramesAs());
 jest.mock('@/profile/ProfileScreen', () => ({
   ProfileScreen: () => <MockTrackedScreen sceneKey="secondScreen" />,
 }));
@@ -131,7 +133,9 @@ describe('scene table', () => {
   };
 
   it.each<[SceneKey, boolean]>([
-    ['drawer', false],
+    // The home scene comes in by the platform's own transition: iOS slides it in whole,
+    // Android's fades it in as it grows.
+    ['drawer', Platform.OS === 'android'],
     ['secondScreen', true],
     ['PostScreen', true],
     ['VideoList', true],
@@ -175,20 +179,35 @@ describe('navigation actions', () => {
     expect(screen.queryByText('Profile')).toBeNull();
   });
 
-  it.each<[SceneKey, () => void]>([
-    ['secondScreen', () => Actions.secondScreen()],
-    ['PostScreen', () => Actions.PostScreen()],
-    ['VideoList', () => Actions.VideoList({ dataValue: 'PL1', dataName: 'A list' })],
-  ])('draws the screen of a pushed %s from the second frame of its fade', async (key, push) => {
-    renderRouter();
-    await screen.findByText('loginScreen taps 0');
-    act(push);
-    const shown = () => screen.queryByText(`${key} taps 0`, { includeHiddenElements: true });
-    expect(shown()).toBeNull();
-    // A frame, and the moment after it is painted.
-    act(() => jest.advanceTimersByTime(17));
-    act(() => jest.advanceTimersByTime(1));
-    expect(shown()).not.toBeNull();
+  describe.each([
+    ['a phone', false],
+    ['a browser', true],
+  ])('as %s draws it', (_platform, browser) => {
+    beforeEach(() => {
+      opening.browser = browser;
+    });
+    afterEach(() => {
+      opening.browser = false;
+    });
+
+    it.each<[SceneKey, () => void]>([
+      ['secondScreen', () => Actions.secondScreen()],
+      ['PostScreen', () => Actions.PostScreen()],
+      ['VideoList', () => Actions.VideoList({ dataValue: 'PL1', dataName: 'A list' })],
+    ])(
+      `draws the screen of a pushed %s ${browser ? 'from the second frame of its fade' : 'at once'}`,
+      async (key, push) => {
+        renderRouter();
+        await screen.findByText('loginScreen taps 0');
+        act(push);
+        const shown = () => screen.queryByText(`${key} taps 0`, { includeHiddenElements: true });
+        expect(shown() !== null).toBe(!browser);
+        // A frame, and the moment after it is painted.
+        act(() => jest.advanceTimersByTime(17));
+        act(() => jest.advanceTimersByTime(1));
+        expect(shown()).not.toBeNull();
+      },
+    );
   });
 
   it('pushes a fresh screen and a pop destroys it; covered scenes keep their state', async () => {
@@ -237,5 +256,41 @@ describe('navigation actions', () => {
       ['VideoList', { dataValue: 'PL1', dataName: 'A "title"' }],
       ['VideoList', { dataValue: 'PL2', dataName: 'B' }],
     ]);
+  });
+});
+
+// Android's back key; iOS has none.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+onAndroid("Android's back key", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const settle = () => {
+    for (let i = 0; i < 10; i++) act(() => jest.advanceTimersByTime(100));
+  };
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('pops the scene on top, and on the welcome scene leaves the app to Android', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    renderRouter();
+    await screen.findByText('loginScreen taps 0');
+    act(() => Actions.drawer());
+    settle();
+    act(() => Actions.secondScreen());
+    settle();
+    expect(screen.getByText('secondScreen taps 0')).toBeOnTheScreen();
+
+    pressBack();
+    settle();
+    expect(lifecycle).toContain('destroyed secondScreen');
+    pressBack();
+    settle();
+    expect(lifecycle).toContain('destroyed drawer');
+    expect(screen.getByText('loginScreen taps 0')).toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('loginScreen taps 0')).toBeOnTheScreen();
+    exitApp.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
-import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { clampedLines } from './clampedLines';
+import { coveredCopy } from './coveredCopy';
 
 export type CaptionBandProps = {
   text: string;
@@ -9,12 +10,6 @@ export type CaptionBandProps = {
   height?: number;
   maxHeight?: number;
 };
-
-// The white copy covers the pale one glyph for glyph. In a browser the covered copy would still
-// count as visible text, so a tile's visible name would read twice; there it keeps its room and
-// draws nothing.
-const coveredCopy =
-  Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as TextStyle) : undefined;
 
 /** The height of one line of a caption in the given font size. */
 export const captionLineHeight = (fontSize: number) => Math.round(fontSize * 1.33);

@@ -1,26 +1,8 @@
-import { useEffect, useState } from 'react';
-
 /**
- * False until `frames` frames of the component have been drawn, then true. A scene draws what
- * shows at once first and what is hidden or can wait a frame or two later, so that no frame of
- * its opening holds the screen still for long.
+ * Whether the component's first frames have been drawn. In a browser a scene spreads its
+ * opening over a few frames, as measured and tuned there; a phone draws a scene as React Native
+ * does, all at once, so here it is always so.
  */
-export function useAfterFrames(frames = 1): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let gone = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before the frame is painted; the timer after it has been.
-    const awaitFrame = (left: number) =>
-      requestAnimationFrame(() => {
-        if (gone) return;
-        timer = setTimeout(() => (left > 1 ? awaitFrame(left - 1) : setDrawn(true)), 0);
-      });
-    awaitFrame(frames);
-    return () => {
-      gone = true;
-      clearTimeout(timer);
-    };
-  }, [frames]);
-  return drawn;
+export function useAfterFrames(_frames = 1): boolean {
+  return true;
 }

@@ -1,9 +1,14 @@
-import { Platform } from 'react-native';
-
 /**
  * Props of a text in Bengali, so that a screen reader reads it with a Bengali voice: iOS takes
- * the accessibility language, a browser the element's `lang` (react-native-web passes it on; the
- * page itself is in English). Android's reader picks the voice by itself.
+ * the accessibility language; Android's reader picks the voice by itself.
  */
-export const bengaliText: { accessibilityLanguage?: string } =
-  Platform.OS === 'web' ? ({ lang: 'bn' } as object) : { accessibilityLanguage: 'bn' };
+export const bengaliText: { accessibilityLanguage?: string } = { accessibilityLanguage: 'bn' };
+
+/**
+ * Props of a paragraph that is mostly Bengali with English parts nested in it. iOS reads a
+ * paragraph in one language (a nested text takes none of its own), so there the whole is
+ * Bengali.
+ */
+export const mostlyBengaliParagraph: { accessibilityLanguage?: string } = {
+  accessibilityLanguage: 'bn',
+};

@@ -3,9 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Actions } from '@/navigation/scenes';
 
 import { PlaylistGrid } from './PlaylistGrid';
+import { opening } from '@/ui/openingFrames.testing';
+
 import { serveRequests } from './serveRequests.testing';
 
 jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
+jest.mock('@/ui/afterFrames', () => require('@/ui/openingFrames.testing').afterFramesAs());
 
 const playlist = (id: string, title: string, description = `about ${title}`) => ({
   id,
@@ -19,17 +22,25 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  opening.browser = false;
 });
 
 describe('playlist grid loading', () => {
-  it('sends its request at once and draws its wallpaper and banner from its second frame', () => {
-    const service = serveRequests();
-    render(<PlaylistGrid />);
-    expect(service.requests).toHaveLength(1);
-    expect(screen.queryByTestId('ad-banner')).toBeNull();
-    act(() => jest.advanceTimersByTime(20));
-    expect(screen.getByTestId('ad-banner')).toBeOnTheScreen();
-  });
+  it.each([
+    ['a phone', false, true],
+    ['a browser', true, false],
+  ])(
+    'sends its request at once; on %s its wallpaper and banner come in the first frame: %p',
+    (_platform, browser, inFirstFrame) => {
+      opening.browser = browser;
+      const service = serveRequests();
+      render(<PlaylistGrid />);
+      expect(service.requests).toHaveLength(1);
+      expect(screen.queryByTestId('ad-banner') !== null).toBe(inFirstFrame);
+      act(() => jest.advanceTimersByTime(20));
+      expect(screen.getByTestId('ad-banner')).toBeOnTheScreen();
+    },
+  );
 
   it('asks once at creation and shows every playlist 2000 ms after the answer, not before', async () => {
     const service = serveRequests();

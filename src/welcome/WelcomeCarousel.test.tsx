@@ -1,8 +1,8 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { useGrowingWindow, WelcomeCarousel } from './WelcomeCarousel';
+import { WelcomeCarousel } from './WelcomeCarousel';
 
 // Cards of 350 on the reference window.
 jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
@@ -36,22 +36,6 @@ function showCard(card: number) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('the number of cards drawn', () => {
-  it('is five at first, then grows by three whenever the page is idle, up to all of them', () => {
-    const { result } = renderHook(() => useGrowingWindow(16));
-    const seen = [result.current];
-    for (let i = 0; i < 6; i++) {
-      act(() => jest.advanceTimersByTime(100));
-      seen.push(result.current);
-    }
-    expect(seen).toEqual([5, 8, 11, 14, 16, 16, 16]);
-  });
-
-  it('is all of them for a deck of five or fewer', () => {
-    expect(renderHook(() => useGrowingWindow(3)).result.current).toBe(3);
-  });
-});
-
 describe('a swipe on the welcome carousel', () => {
   it.each([
     // case, from card, translation, speed, card then in front
@@ -70,5 +54,13 @@ describe('a swipe on the welcome carousel', () => {
     showCard(from);
     swipe(translationX, velocityX);
     expect(frontCard()).toBe(expected);
+  });
+});
+
+describe('the cards drawn on a phone', () => {
+  it('are all 16 from the first frame, as React Native draws a list', () => {
+    render(<WelcomeCarousel />);
+    const cards = screen.getAllByTestId(/^carousel-card-\d+$/, { includeHiddenElements: true });
+    expect(cards).toHaveLength(16);
   });
 });
