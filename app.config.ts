@@ -1,12 +1,17 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withHostModuleName } from './plugins/withHostModuleName';
+import { withPortraitLock } from './plugins/withPortraitLock';
 import manifest from './src/shell/manifest.json';
 
 // AdMob's public sample app ids serve test ads only; real ids come from the build environment.
 const admobAndroidAppId =
   process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
 const admobIosAppId = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
+
+// Every size is measured once at start, so the app stays upright: on iPad too, where it takes the
+// whole screen (an app that shares the screen must turn with it).
+const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
 
 // The schemes and packages of the YouTube app, which the video player opens.
 const youtubeSchemes = ['youtube', 'vnd.youtube'];
@@ -22,8 +27,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'com.ombrelinstop.ombrelin',
       supportsTablet: true,
+      requireFullScreen: true,
       infoPlist: {
         LSApplicationQueriesSchemes: youtubeSchemes,
+        'UISupportedInterfaceOrientations~ipad': portrait,
       },
     },
     android: {
@@ -63,5 +70,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withHostModuleName(appConfig, manifest.name);
+  return withPortraitLock(withHostModuleName(appConfig, manifest.name));
 };
