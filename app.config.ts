@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withHostModuleName } from './plugins/withHostModuleName';
 import { withPortraitLock } from './plugins/withPortraitLock';
+import appIdentity from './src/config/appIdentity.json';
 import manifest from './src/shell/manifest.json';
 
 // AdMob's public sample app ids serve test ads only; real ids come from the build environment.
@@ -25,7 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './src/images/appicon.jpg',
     ios: {
-      bundleIdentifier: 'com.ombrelinstop.ombrelin',
+      bundleIdentifier: appIdentity.iosBundleIdentifier,
       supportsTablet: true,
       requireFullScreen: true,
       infoPlist: {
@@ -34,7 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
     android: {
-      package: 'com.ombrelinstop.ombrelin',
+      package: appIdentity.androidPackage,
       adaptiveIcon: {
         foregroundImage: './src/images/appicon.jpg',
         backgroundColor: '#214559',

@@ -66,6 +66,10 @@ describe('the video road', () => {
       ['key', 'e2e-test-key'],
       ['maxResults', '50'],
     ]);
+    // The phones name their app to the API; a browser names none, and asks no leave first.
+    expect(Object.keys(playlists.headers).filter((name) => /^x-(android|ios)-/.test(name))).toEqual(
+      [],
+    );
     await playlists.respond('playlists.json');
     await page.clock.runFor(1999);
     // The home bar's title is all there is until the sections come.

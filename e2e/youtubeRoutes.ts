@@ -11,6 +11,8 @@ export const fixture = (name: string) => readFileSync(join(fixtures, name), 'utf
 
 export type HeldRequest = {
   url: URL;
+  /** The request's headers, names in lower case. */
+  headers: Record<string, string>;
   /** Answers with a fixture file and waits until the app has taken the answer in. */
   respond: (fixtureName: string, status?: number) => Promise<void>;
 };
@@ -37,6 +39,7 @@ export async function routeYoutube(page: Page): Promise<YoutubeService> {
     requests.push(url);
     const request: HeldRequest = {
       url,
+      headers: route.request().headers(),
       respond: async (fixtureName, status = 200) => {
         // The app logs every answer it takes in, or why it failed.
         const taken = page.waitForEvent('console', (message) =>

@@ -22,6 +22,15 @@ function orDefault(value: string | undefined, fallback: string): string {
 /** Google API key sent with both YouTube Data API requests (never with a player launch). */
 export const youtubeApiKey: string = process.env.EXPO_PUBLIC_YOUTUBE_API_KEY ?? '';
 
+/**
+ * The SHA-1 fingerprint of the certificate the Android app is signed with, as 40 hex digits
+ * (colons allowed), or empty. With it, the Android app's requests name the app and its
+ * certificate, so that a key restricted to that app works; it is no secret.
+ */
+export const androidCertificateSha1: string = (process.env.EXPO_PUBLIC_ANDROID_CERT_SHA1 ?? '')
+  .replace(/:/g, '')
+  .toUpperCase();
+
 /** The channel whose playlists the home scene lists. */
 export const youtubeChannelId: string = process.env.EXPO_PUBLIC_YOUTUBE_CHANNEL_ID ?? '';
 

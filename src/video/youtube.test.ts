@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import {
   mapPlaylists,
   mapPlaylistVideos,
@@ -13,7 +15,9 @@ jest.mock('@/config/settings', () => ({
   youtubeApiKey: 'KEY-secret-123',
   youtubeChannelId: 'UC_channel-000000000000',
   youtubeApiBaseAddress: 'https://yt.example',
+  androidCertificateSha1: 'DA39A3EE5E6B4B0D3255BFEF95601890AFD80709',
 }));
+const settings = jest.requireMock<{ androidCertificateSha1: string }>('@/config/settings');
 
 function answer(status: number, body: string) {
   return Promise.resolve({
@@ -231,12 +235,43 @@ describe('the log line of an answer', () => {
   });
 });
 
+describe('the headers that hold the key to the app', () => {
+  const sent = async () => {
+    globalThis.fetch = jest.fn(() => answer(200, '{"items":[]}'));
+    await requestPlaylists();
+    return (globalThis.fetch as jest.Mock).mock.calls[0][1].headers;
+  };
+
+  // Google honours a key restricted to an Android app only for the app's package with its
+  // signing certificate's SHA-1, and one restricted to an iOS app for its bundle identifier.
+  it(`name the ${Platform.OS} app with each request`, async () => {
+    expect(await sent()).toEqual(
+      Platform.OS === 'android'
+        ? {
+            'X-Android-Package': 'com.ombrelinstop.ombrelin',
+            'X-Android-Cert': 'DA39A3EE5E6B4B0D3255BFEF95601890AFD80709',
+          }
+        : { 'X-Ios-Bundle-Identifier': 'com.ombrelinstop.ombrelin' },
+    );
+  });
+
+  it('name no Android app when no certificate is set', async () => {
+    settings.androidCertificateSha1 = '';
+    try {
+      const headers = await sent();
+      expect(Object.keys(headers).filter((name) => name.startsWith('X-Android'))).toEqual([]);
+    } finally {
+      settings.androidCertificateSha1 = 'DA39A3EE5E6B4B0D3255BFEF95601890AFD80709';
+    }
+  });
+});
+
 describe('a catalogue request', () => {
   it('hands over the mapped items and logs the whole decoded answer', async () => {
     const body = { kind: 'youtube#playlistListResponse', items: [{ id: 'P1' }] };
     globalThis.fetch = jest.fn(() => answer(200, JSON.stringify(body)));
     const result = await requestPlaylists();
-    expect(globalThis.fetch).toHaveBeenCalledWith(playlistsAddress());
+    expect(globalThis.fetch).toHaveBeenCalledWith(playlistsAddress(), expect.anything());
     expect(result).toEqual({
       kind: 'ok',
       items: [{ id: 'P1', title: '', description: '', thumbnailUrl: undefined }],

@@ -1,5 +1,7 @@
 import { youtubeApiBaseAddress, youtubeApiKey, youtubeChannelId } from '@/config/settings';
 
+import { keyRestrictionHeaders } from './keyRestrictionHeaders';
+
 /*
  * The two read-only requests of the video catalogue, and the mapping of their answers.
  *
@@ -171,7 +173,7 @@ export async function requestCatalogue<Entry, T>(
   };
   let response: Response;
   try {
-    response = await fetch(address);
+    response = await fetch(address, { headers: keyRestrictionHeaders() });
   } catch (error) {
     return fail(`no answer (${messageOf(error)})`);
   }
