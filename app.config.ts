@@ -31,6 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       requireFullScreen: true,
       infoPlist: {
         LSApplicationQueriesSchemes: youtubeSchemes,
+        // Light from launch on: the splash and the welcome screen are dark.
+        UIStatusBarStyle: 'UIStatusBarStyleLightContent',
         'UISupportedInterfaceOrientations~ipad': portrait,
       },
     },

@@ -14,7 +14,7 @@ const withPortraitLock = (config) =>
   withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     /** @type {{ $: Record<string, string> }[]} */
-    const properties = (/** @type {any} */ (application).property ??= []);
+    const properties = /** @type {any} */ (application.property ??= []);
     if (!properties.some((property) => property.$['android:name'] === restrictedResizability)) {
       properties.push({ $: { 'android:name': restrictedResizability, 'android:value': 'true' } });
     }

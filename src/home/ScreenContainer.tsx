@@ -17,7 +17,8 @@ export type ScreenContainerProps = {
 export function ScreenContainer({ style, children }: ScreenContainerProps) {
   return (
     <View style={[styles.container, style]}>
-      <StatusBar hidden />
+      {/* Light like every scene's, not the scheme's default, which would stand once it shows. */}
+      <StatusBar hidden style="light" />
       {children}
     </View>
   );

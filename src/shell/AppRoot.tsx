@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +14,9 @@ export function AppRoot() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppFrame>
+          {/* Light on every scene: the welcome screen's dark wallpaper and the bars' red. The
+              home scene hides it while it lives; once it is gone this setting holds again. */}
+          <StatusBar style="light" />
           <AppRouter />
           <PlayerHost />
         </AppFrame>
