@@ -13,8 +13,9 @@ const restrictedResizability = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_
 const withPortraitLock = (config) =>
   withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-    /** @type {{ $: Record<string, string> }[]} */
-    const properties = /** @type {any} */ (application.property ??= []);
+    /** @type {{ property?: { $: Record<string, string> }[] }} */
+    const withProperties = /** @type {any} */ (application);
+    const properties = (withProperties.property ??= []);
     if (!properties.some((property) => property.$['android:name'] === restrictedResizability)) {
       properties.push({ $: { 'android:name': restrictedResizability, 'android:value': 'true' } });
     }
