@@ -27,3 +27,13 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => {
     },
   };
 });
+// React Native's test window draws text twice its size (font scale 2); the tests' phone draws it
+// at the normal size, and a test of a larger system text sets its own.
+{
+  const { Dimensions } = require('react-native');
+  const atNormalSize = (size: object) => ({ ...size, fontScale: 1 });
+  Dimensions.set({
+    window: atNormalSize(Dimensions.get('window')),
+    screen: atNormalSize(Dimensions.get('screen')),
+  });
+}

@@ -20,6 +20,11 @@ export type HomeScreenProps = {
 /** The glyph sits this far down in the bar, and the title is pulled as far up to meet it. */
 const glyphDrop = 25;
 const barHeight = 84;
+/**
+ * The title grows with the system's font scale up to where its line still fits the bar below
+ * the glyph's band: (84 - 25 - 28) / 20 ≈ 1.5.
+ */
+const titleLargestScale = 1.5;
 
 /**
  * The home panel: its own bar with the menu glyph and the title " Home ", and the channel's
@@ -39,10 +44,20 @@ export function HomeScreen({ onMenuPress, menuOpened, style }: HomeScreenProps) 
           onPress={onMenuPress}
           style={({ pressed }) => [styles.menuBand, pressed && styles.dimmed]}
         >
-          <FontAwesome name="bars" size={28} color={ThemePalette.txtWhite} />
+          {/* A glyph, not text: it keeps its size at any system font scale. */}
+          <FontAwesome
+            name="bars"
+            size={28}
+            color={ThemePalette.txtWhite}
+            allowFontScaling={false}
+          />
         </Pressable>
         {/* Drawn over the band, so a tap on the word itself does nothing. */}
-        <ThemedText accessibilityRole="header" style={styles.title}>
+        <ThemedText
+          accessibilityRole="header"
+          style={styles.title}
+          maxFontSizeMultiplier={titleLargestScale}
+        >
           {' Home '}
         </ThemedText>
       </View>

@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { fitInBand } from '@/ui/CaptionBand';
 
 const header = require('../images/header.png');
 
@@ -13,8 +15,15 @@ const titleRoom = 1000;
 const shownTitle = (title: string) =>
   title.length <= titleRoom ? title : Array.from(title).slice(0, titleRoom).join('');
 
-/** A grid section's header: the header strip with a title over it, exactly as given. */
+const stripHeight = 35;
+const titleLineHeight = 17;
+
+/**
+ * A grid section's header: the header strip with a title over it, exactly as given, in as many
+ * whole lines as the strip holds at the system's font scale.
+ */
 export function SectionHeader({ title }: { title: string }) {
+  const fit = fitInBand(stripHeight, titleLineHeight, useWindowDimensions().fontScale);
   return (
     <View style={styles.strip} accessibilityRole="header">
       <Image
@@ -23,12 +32,23 @@ export function SectionHeader({ title }: { title: string }) {
         style={StyleSheet.absoluteFill}
         accessibilityLabel=""
       />
-      <Text style={styles.title}>{shownTitle(title)}</Text>
+      <Text
+        style={styles.title}
+        numberOfLines={fit.lines}
+        maxFontSizeMultiplier={fit.maxFontSizeMultiplier}
+      >
+        {shownTitle(title)}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 35, justifyContent: 'center', paddingHorizontal: 10, overflow: 'hidden' },
-  title: { color: 'white', fontWeight: 'bold', fontSize: 14 },
+  strip: {
+    height: stripHeight,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    overflow: 'hidden',
+  },
+  title: { color: 'white', fontWeight: 'bold', fontSize: 14, lineHeight: titleLineHeight },
 });
