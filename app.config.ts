@@ -55,7 +55,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       [
         'react-native-google-mobile-ads',
-        { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId },
+        {
+          androidAppId: admobAndroidAppId,
+          iosAppId: admobIosAppId,
+          // The SDK's own network id, which iOS needs to attribute an install to an ad; add the
+          // third-party buyers' ids from AdMob's current list before a store release.
+          skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
+        },
       ],
       [
         'expo-build-properties',

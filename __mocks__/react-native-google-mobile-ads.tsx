@@ -10,9 +10,31 @@ export function BannerAd({ unitId, size }: { unitId: string; size: string }) {
   return <View testID="banner-ad" accessibilityLabel={`${size} ${unitId}`} />;
 }
 
-const mobileAds = () => ({
-  setRequestConfiguration: () => Promise.resolve(),
-  initialize: () => Promise.resolve([]),
-});
+/** The SDK's start, as the app calls it; a test reads what it was asked through `mobileAds()`. */
+const sdk = {
+  setRequestConfiguration: jest.fn(() => Promise.resolve()),
+  initialize: jest.fn(() => Promise.resolve([])),
+};
+const mobileAds = () => sdk;
 
 export default mobileAds;
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+/**
+ * The consent module: by default no consent is required where the test runs, and ads may be
+ * requested; a test gives its own answers.
+ */
+export const AdsConsent = {
+  gatherConsent: jest.fn(() =>
+    Promise.resolve({ status: AdsConsentStatus.NOT_REQUIRED, canRequestAds: true }),
+  ),
+  getConsentInfo: jest.fn(() =>
+    Promise.resolve({ status: AdsConsentStatus.UNKNOWN, canRequestAds: false }),
+  ),
+};

@@ -1,8 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startAds } from '@/ui/adsConsent';
 import { PlayerHost } from '@/video/player';
 
 import { AppFrame } from './AppFrame';
@@ -10,6 +12,10 @@ import { AppRouter } from './AppRouter';
 
 /** The root component: fills the screen and holds the scene router. */
 export function AppRoot() {
+  // Consent first, as the app starts: the form needs the app's window to stand over.
+  useEffect(() => {
+    void startAds();
+  }, []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -8,6 +8,7 @@ import { serveRequests } from '@/video/serveRequests.testing';
 import { VideoListScreen } from '@/video/VideoListScreen';
 
 import { AdBanner } from './AdBanner';
+import { startAds } from './adsConsent';
 import { bannerSizeFor } from './AdBannerSlot';
 import { startWindow } from './window';
 
@@ -62,7 +63,8 @@ describe('banner size for the box', () => {
     expect(bannerSizeFor(width)).toBe(size);
   });
 
-  it('requests the configured unit', () => {
+  it('requests the configured unit', async () => {
+    await act(() => startAds());
     render(<AdBanner placement="postFeed" />);
     expect(screen.getByTestId('banner-ad').props.accessibilityLabel).toBe(
       `${bannerSizeFor(startWindow.width)} ca-app-pub-0000000000000042/0000000042`,
