@@ -70,6 +70,18 @@ async function answerPlaylists(youtube: YoutubeService) {
 }
 
 /** Walks from the home scene to `scene` as a person does, time running. */
+/**
+ * Answers the video grid's request, which must be for the tricky playlist, and waits for its
+ * tiles, under a header of `title`.
+ */
+async function showVideoGrid(page: Page, youtube: YoutubeService, title: string) {
+  const items = await youtube.nextRequest();
+  expect(items.url.searchParams.get('playlistId')).toBe(trickyId);
+  await items.respond('playlistItems-tricky.json');
+  expect(await headings(page)).toEqual(['Ombrelin Video', title]);
+  await page.getByRole('button', { name: 'Video "one" \\ first' }).waitFor();
+}
+
 async function walkTo(page: Page, youtube: YoutubeService, scene: 'feed' | 'profile' | 'videos') {
   await answerPlaylists(youtube);
   if (scene === 'videos') {
@@ -101,13 +113,7 @@ describe('a reload keeps the scene of the address', () => {
     await expectScene(page, scene, path);
     // The home scene beneath is built with the page, and asks once.
     await answerPlaylists(youtube);
-    if (scene === 'videos') {
-      const items = await youtube.nextRequest();
-      expect(items.url.searchParams.get('playlistId')).toBe(trickyId);
-      await items.respond('playlistItems-tricky.json');
-      expect(await headings(page)).toEqual(['Ombrelin Video', trickyTitle]);
-      await page.getByRole('button', { name: 'Video "one" \\ first' }).waitFor();
-    }
+    if (scene === 'videos') await showVideoGrid(page, youtube, trickyTitle);
     await app.screenshot(`addresses-reloaded-${scene}`);
     expect(playlistRequests(youtube)).toBe(2);
 
@@ -157,14 +163,8 @@ describe('an address opened in a new tab', () => {
     const { page } = app;
     await expectScene(page, scene, path);
     await answerPlaylists(youtube);
-    if (scene === 'videos') {
-      const items = await youtube.nextRequest();
-      expect(items.url.searchParams.get('playlistId')).toBe(trickyId);
-      await items.respond('playlistItems-tricky.json');
-      // The title comes through whole, as its own text.
-      expect(await headings(page)).toEqual(['Ombrelin Video', banglaTitle]);
-      await page.getByRole('button', { name: 'Video "one" \\ first' }).waitFor();
-    }
+    // The title comes through whole, as its own text.
+    if (scene === 'videos') await showVideoGrid(page, youtube, banglaTitle);
     await app.screenshot(`addresses-new-tab-${scene}`);
 
     await page.goBack();

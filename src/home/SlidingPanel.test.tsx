@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef, useState } from 'react';
+import { createRef, type ReactNode, useState } from 'react';
 import { View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -35,18 +35,26 @@ describe('the snap point a release chooses', () => {
   });
 });
 
+/** A panel closed at 0 and open at 300, with a record of its snap events. */
+function renderPanel(content?: ReactNode) {
+  const onSnap = jest.fn();
+  const panel = createRef<SlidingPanelHandle>();
+  render(
+    <SlidingPanel
+      ref={panel}
+      snapPoints={[0, 300]}
+      limits={{ left: 0, right: 300 }}
+      onSnap={onSnap}
+    >
+      {content}
+    </SlidingPanel>,
+  );
+  return { panel, onSnap };
+}
+
 describe('a requested snap', () => {
   it('reports the point it heads for, each time it is asked', () => {
-    const onSnap = jest.fn();
-    const panel = createRef<SlidingPanelHandle>();
-    render(
-      <SlidingPanel
-        ref={panel}
-        snapPoints={[0, 300]}
-        limits={{ left: 0, right: 300 }}
-        onSnap={onSnap}
-      />,
-    );
+    const { panel, onSnap } = renderPanel();
     act(() => panel.current!.snapTo(1));
     act(() => panel.current!.snapTo(1));
     act(() => panel.current!.snapTo(0));
@@ -71,18 +79,7 @@ describe('a drag of the panel on a phone', () => {
 
   /** Drags the panel from `from` by `by` and lets go at `velocityX`, as the phone's tracker says. */
   function drag(from: 0 | 300, by: number, velocityX: number) {
-    const onSnap = jest.fn();
-    const panel = createRef<SlidingPanelHandle>();
-    render(
-      <SlidingPanel
-        ref={panel}
-        snapPoints={[0, 300]}
-        limits={{ left: 0, right: 300 }}
-        onSnap={onSnap}
-      >
-        <View testID="panel-content" />
-      </SlidingPanel>,
-    );
+    const { panel, onSnap } = renderPanel(<View testID="panel-content" />);
     if (from === 300) {
       act(() => panel.current!.snapTo(1));
       act(() => jest.advanceTimersByTime(2000));
