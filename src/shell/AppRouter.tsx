@@ -21,7 +21,7 @@ import { navigationRef, rootSceneKey, type SceneKey, type SceneParams } from '@/
 const backImage = require('../images/back2.png');
 
 /** Background of the navigation bar on every scene that shows it. */
-export const barColor = '#F64852';
+const barColor = '#F64852';
 
 /** What a scene's screen takes as its inputs: its scene's parameters, or nothing. */
 type SceneProps<Key extends SceneKey> = SceneParams[Key] extends object ? SceneParams[Key] : object;
@@ -38,7 +38,7 @@ type SceneRowOf<Key extends SceneKey> = {
 type SceneRow = { [Key in SceneKey]: SceneRowOf<Key> }[SceneKey];
 
 /** The scenes, in the order declared; the first is the initial one. */
-export const sceneTable: readonly SceneRow[] = [
+const sceneTable: readonly SceneRow[] = [
   { key: 'loginScreen', screen: WelcomeScreen, transition: 'fade' },
   { key: 'drawer', screen: DrawerScene, transition: 'default' },
   {
@@ -98,7 +98,7 @@ const sceneScreens = new Map(
 );
 
 /** The navigator options of one row of the scene table. */
-export function sceneOptions(row: SceneRow): StackNavigationOptions {
+function sceneOptions(row: SceneRow): StackNavigationOptions {
   const transition = row.transition === 'fade' ? fadeOptions : {};
   if (row.title === undefined) return { ...transition, headerShown: false };
   return {

@@ -129,7 +129,7 @@ export function mapPlaylistVideos(items: readonly YoutubePlaylistItem[]): Playli
 }
 
 /** An answer's log line holds at most this much of it: enough to see what came. */
-export const loggedAnswerLength = 2000;
+const loggedAnswerLength = 2000;
 
 /**
  * A decoded answer as the log writes it: its first 2000 characters at most. An answer nested
