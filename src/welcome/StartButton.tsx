@@ -1,4 +1,6 @@
 import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Actions } from '@/navigation/scenes';
@@ -24,6 +26,7 @@ export function StartButton() {
     setsBusyFlag: true,
     action: Actions.drawer,
   });
+  const flooded = useFlooded(growAnimated);
   const width = buttonAnimated.interpolate({
     inputRange: [0, 1],
     outputRange: [buttonWidth, buttonSize],
@@ -47,8 +50,22 @@ export function StartButton() {
           )}
         </Pressable>
       </Animated.View>
+      {/* The home scene hides the status bar while it lives. Hidden while the flood covers the
+          screen, it is gone before that scene's first frame, and the insets have settled without
+          it: the home bar is drawn at its height at once, instead of changing it as it fades in. */}
+      {flooded && <StatusBar hidden style="light" />}
     </View>
   );
+}
+
+/** Whether the grow animation has reached its end, so that the flood covers the screen. */
+function useFlooded(growAnimated: Animated.Value) {
+  const [flooded, setFlooded] = useState(false);
+  useEffect(() => {
+    const id = growAnimated.addListener(({ value }) => setFlooded(value === 1));
+    return () => growAnimated.removeListener(id);
+  }, [growAnimated]);
+  return flooded;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { welcomeStartSizes } from './welcomeSizes';
 /** The first screen: the brand, a stacked carousel of picture cards, and GET STARTED. */
 export function WelcomeScreen() {
   // The wallpaper reaches under the status bar or a notch; the content starts below it.
-  const { top } = useSafeAreaInsets();
+  const top = useTopWithStatusBar();
   // The home scene's glyphs come from this font: loaded now, while the user looks at the cards,
   // it is ready before the scene's first frame instead of being loaded inside it.
   useEffect(() => {
@@ -33,6 +33,20 @@ export function WelcomeScreen() {
       </View>
     </WallpaperBackground>
   );
+}
+
+/**
+ * The top inset as it is with the status bar shown, which this screen always shows. From the
+ * flood until the home scene is gone the status bar is hidden and the inset reported is smaller
+ * (only a notch, or nothing): the column keeps its place meanwhile, so that it does not move as
+ * the home scene fades in over it or out of it. Hiding the status bar never makes the inset
+ * larger, so the largest one reported is the one with the status bar.
+ */
+function useTopWithStatusBar() {
+  const { top } = useSafeAreaInsets();
+  const [largest, setLargest] = useState(top);
+  if (top > largest) setLargest(top);
+  return Math.max(top, largest);
 }
 
 const styles = StyleSheet.create({
