@@ -204,19 +204,22 @@ describe('dragging the panel with the mouse', () => {
     expect(await restingX(page)).toBe(0);
   });
 
-  it.each<[string, number, number]>([
-    ['from closed, thrown open', 60, 300],
-    ['from open, thrown shut', -60, 0],
+  it.each<[string, 'mouse' | 'finger', number, number]>([
+    ['from closed, thrown open', 'mouse', 60, 300],
+    ['from open, thrown shut', 'mouse', -60, 0],
+    ['from closed, thrown open', 'finger', 60, 300],
+    ['from open, thrown shut', 'finger', -60, 0],
   ])(
-    '%s, goes the way it was thrown though the page was busy as it let go',
-    async (_case, by, rest) => {
+    '%s by %s, goes the way it was thrown though the page was busy as it let go',
+    async (_case, hand, dx, rest) => {
       const page = await homeInRealTime();
-      if (by < 0) {
+      if (dx < 0) {
         await tapGlyph(page);
         expect(await restingX(page)).toBe(300);
       }
       const band = (await menuGlyph(page).boundingBox())!;
-      await dragReleasedLate(page, { x: band.x + 60, y: band.y + band.height - 14 }, by, 3);
+      const from = { x: band.x + 60, y: band.y + band.height - 14 };
+      await dragReleasedLate(page, from, dx, 3, { by: hand });
       expect(await restingX(page)).toBe(rest);
     },
   );

@@ -145,46 +145,57 @@ export async function enterFromMenu(
 }
 
 /**
- * A mouse drag from `from` by `dx` in `steps` moves a frame apart, let go at once but heard by
- * the page only `lateMs` later: its main thread is busy meanwhile, as under a long task. The
- * release carries the moment the hand let go, as a platform's input event does.
+ * A drag by mouse or finger from `from` by `dx` in `steps` moves a frame apart, let go at once
+ * but heard by the page only `lateMs` later: its main thread is busy meanwhile, as under a long
+ * task. The release carries the moment the hand let go, as a platform's input event does.
  */
 export async function dragReleasedLate(
   page: Page,
   from: { x: number; y: number },
   dx: number,
   steps: number,
-  lateMs = 200,
+  { by = 'mouse', lateMs = 200 }: { by?: 'mouse' | 'finger'; lateMs?: number } = {},
 ) {
   const cdp = await page.context().newCDPSession(page);
-  const mouse = (
-    type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
-    x: number,
-    pressed: boolean,
-    timestamp?: number,
-  ) =>
-    cdp.send('Input.dispatchMouseEvent', {
-      type,
-      x,
-      y: from.y,
-      button: type === 'mouseMoved' && !pressed ? 'none' : 'left',
-      buttons: pressed ? 1 : 0,
-      clickCount: 1,
-      timestamp,
-    });
-  await mouse('mouseMoved', from.x, false);
-  await mouse('mousePressed', from.x, true);
-  for (let step = 1; step <= steps; step++) {
-    await page.waitForTimeout(16);
-    await mouse('mouseMoved', from.x + (dx * step) / steps, true);
+  const hand = {
+    mouse: (phase: 'down' | 'move' | 'up', x: number, timestamp?: number) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type: ({ down: 'mousePressed', move: 'mouseMoved', up: 'mouseReleased' } as const)[phase],
+        x,
+        y: from.y,
+        button: 'left',
+        buttons: phase === 'up' ? 0 : 1,
+        clickCount: 1,
+        timestamp,
+      }),
+    finger: (phase: 'down' | 'move' | 'up', x: number, timestamp?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type: ({ down: 'touchStart', move: 'touchMove', up: 'touchEnd' } as const)[phase],
+        touchPoints: phase === 'up' ? [] : [{ x, y: from.y }],
+        timestamp,
+      }),
+  }[by];
+  if (by === 'mouse') {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: from.x, y: from.y });
   }
-  const letGo = Date.now() / 1000;
+  // Every event carries the moment it stands for, a frame apart as a hand's are, so that the
+  // test rig's own latency never reads as a pause of the hand.
+  const start = Date.now();
+  const at = async (ms: number) => {
+    await page.waitForTimeout(Math.max(0, start + ms - Date.now()));
+    return (start + ms) / 1000;
+  };
+  await hand('down', from.x, await at(0));
+  for (let step = 1; step <= steps; step++) {
+    await hand('move', from.x + (dx * step) / steps, await at(16 * step));
+  }
+  const letGo = await at(16 * steps + 16);
   await page.evaluate((ms) => {
     const end = performance.now() + ms;
     while (performance.now() < end) {
       // Busy, as under a long task of the page's own.
     }
   }, lateMs);
-  await mouse('mouseReleased', from.x + dx, false, letGo);
+  await hand('up', from.x + dx, letGo);
   await cdp.detach();
 }

@@ -355,20 +355,23 @@ describe('a swipe on the welcome carousel', () => {
     expect(fronts).toEqual([2, 3, 4]);
   });
 
-  it('by a quick mouse flick of a fifth of a card moves one card, though the page was busy as it let go', async () => {
-    const { page } = await openWelcome(viewport);
-    const card = await cardArea(page);
-    const y = card.y + card.height / 3;
-    const fronts: number[] = [];
-    for (const side of ['left', 'left', 'right'] as const) {
-      const sign = side === 'left' ? -1 : 1;
-      const x = card.x + card.width * (side === 'left' ? 0.7 : 0.3);
-      await dragReleasedLate(page, { x, y }, (sign * card.width) / 5, 4);
-      await page.waitForTimeout(settleMs);
-      fronts.push(await frontCard(page));
-    }
-    expect(fronts).toEqual([2, 3, 2]);
-  });
+  it.each(['mouse', 'finger'] as const)(
+    'by a quick %s flick of a fifth of a card moves one card, though the page was busy as it let go',
+    async (hand) => {
+      const { page } = await openWelcome(viewport);
+      const card = await cardArea(page);
+      const y = card.y + card.height / 3;
+      const fronts: number[] = [];
+      for (const side of ['left', 'left', 'right'] as const) {
+        const sign = side === 'left' ? -1 : 1;
+        const x = card.x + card.width * (side === 'left' ? 0.7 : 0.3);
+        await dragReleasedLate(page, { x, y }, (sign * card.width) / 5, 4, { by: hand });
+        await page.waitForTimeout(settleMs);
+        fronts.push(await frontCard(page));
+      }
+      expect(fronts).toEqual([2, 3, 2]);
+    },
+  );
 
   it('by a mouse drag of a quarter card, held still before release, stays on its card', async () => {
     const { page } = await openWelcome(viewport);
