@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppPage, type AppSession, startSession } from './browser';
 import { openFromMenu, openHome } from './walks';
-import { routeYoutube, type YoutubeService } from './youtubeRoutes';
+import { type HeldRequest, routeYoutube, type YoutubeService } from './youtubeRoutes';
 
 // The tricky playlist of playlists.json, as the YouTube answer holds it.
 const trickyId = 'PLtricky&id=1+2 x';
@@ -69,19 +69,33 @@ async function answerPlaylists(youtube: YoutubeService) {
   await (await youtube.nextRequest()).respond('playlists.json');
 }
 
-/** Walks from the home scene to `scene` as a person does, time running. */
 /**
- * Answers the video grid's request, which must be for the tricky playlist, and waits for its
- * tiles, under a header of `title`.
+ * A page built from an address asks for what its scenes show: the home scene's playlists, and
+ * on the videos their grid's items too, in whichever order the two scenes come to ask.
  */
-async function showVideoGrid(page: Page, youtube: YoutubeService, title: string) {
-  const items = await youtube.nextRequest();
+async function answerScenes(page: Page, youtube: YoutubeService, scene: SceneName, title = '') {
+  if (scene !== 'videos') return answerPlaylists(youtube);
+  for (let asked = 0; asked < 2; asked++) {
+    const request = await youtube.nextRequest();
+    if (request.url.pathname.endsWith('/playlists')) await request.respond('playlists.json');
+    else await answerVideoGrid(request);
+  }
+  await videoGridShown(page, title);
+}
+
+/** Answers the video grid's request, which must be for the tricky playlist. */
+async function answerVideoGrid(items: HeldRequest) {
   expect(items.url.searchParams.get('playlistId')).toBe(trickyId);
   await items.respond('playlistItems-tricky.json');
+}
+
+/** Waits for the video grid's tiles, under a header of `title`. */
+async function videoGridShown(page: Page, title: string) {
   expect(await headings(page)).toEqual(['Ombrelin Video', title]);
   await page.getByRole('button', { name: 'Video "one" \\ first' }).waitFor();
 }
 
+/** Walks from the home scene to `scene` as a person does, time running. */
 async function walkTo(page: Page, youtube: YoutubeService, scene: 'feed' | 'profile' | 'videos') {
   await answerPlaylists(youtube);
   if (scene === 'videos') {
@@ -112,8 +126,7 @@ describe('a reload keeps the scene of the address', () => {
     await page.reload();
     await expectScene(page, scene, path);
     // The home scene beneath is built with the page, and asks once.
-    await answerPlaylists(youtube);
-    if (scene === 'videos') await showVideoGrid(page, youtube, trickyTitle);
+    await answerScenes(page, youtube, scene, trickyTitle);
     await app.screenshot(`addresses-reloaded-${scene}`);
     expect(playlistRequests(youtube)).toBe(2);
 
@@ -162,9 +175,8 @@ describe('an address opened in a new tab', () => {
     const { app, youtube } = await openAddress(path);
     const { page } = app;
     await expectScene(page, scene, path);
-    await answerPlaylists(youtube);
     // The title comes through whole, as its own text.
-    if (scene === 'videos') await showVideoGrid(page, youtube, banglaTitle);
+    await answerScenes(page, youtube, scene, banglaTitle);
     await app.screenshot(`addresses-new-tab-${scene}`);
 
     await page.goBack();

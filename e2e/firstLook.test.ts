@@ -47,7 +47,8 @@ describe("the web page's first look", () => {
     await page.waitForFunction(
       () => (document.querySelector('#first-look img') as HTMLImageElement)?.complete,
     );
-    expect(script.count).toBe(1);
+    // Every script the page names is held back: none has run.
+    expect(script.count).toBe(await page.locator('script[src]').count());
     const before = await app.screenshot('first-look-before-the-app');
     // The corners show the wallpaper's colour; the middle shows the icon.
     for (const [x, y] of [
@@ -71,8 +72,8 @@ describe("the web page's first look", () => {
   });
 });
 
-describe("the page's script", () => {
-  it('asks Chromium to compile it whole while it downloads', async () => {
+describe("the page's scripts", () => {
+  it('ask Chromium to compile them whole while they download, the scenes fetched later too', async () => {
     const app = await session.openApp({ width: 414, height: 896 });
     const { page } = app;
     await routeYoutube(page);
@@ -82,9 +83,13 @@ describe("the page's script", () => {
     });
     await page.goto(session.server.origin);
     await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
-    expect(scripts).toHaveLength(1);
-    const code = await (await page.request.get(scripts[0])).text();
-    expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    await page.waitForLoadState('networkidle');
+    // The page's own and the chunks fetched once it is idle.
+    expect(scripts.length).toBeGreaterThan(await page.locator('script[src]').count());
+    for (const address of scripts) {
+      const code = await (await page.request.get(address)).text();
+      expect([address, code.startsWith('//# allFunctionsCalledOnLoad\n')]).toEqual([address, true]);
+    }
     await page.close();
   });
 });

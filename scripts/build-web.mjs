@@ -1,9 +1,11 @@
 #!/usr/bin/env node
-// Exports the web app, then marks its entry script for eager compilation.
-// Usage: node scripts/build-web.mjs [--e2e] [output dir] [more `expo export` arguments]
-//   --e2e  the build the browser tests and benches drive: fixed YouTube settings, a clean cache.
+// Exports the web app, then marks its scripts for eager compilation.
+// Usage: node scripts/build-web.mjs [--e2e] [--project DIR] [output dir] [more `expo export` arguments]
+//   --e2e      the build the browser tests and benches drive: fixed YouTube settings, a clean cache.
+//   --project  another app to build the same way (the benchmark's bare app); the output dir is
+//              then under it.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,21 +13,23 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Chromium compiles a script marked so on a background thread while it downloads, all of it:
 // nearly every function of the entry script runs before the first screen shows, and compiled
-// lazily each one cost the main thread a pause at its first call. Other browsers ignore it.
+// lazily each one cost the main thread a pause at its first call. A scene's chunk is compiled
+// so as it is fetched ahead, not function by function as the scene opens. Other browsers ignore
+// it.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
-/** The scripts the app's page loads itself, as paths under `dir`. */
-function entryScripts(dir) {
-  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((m) =>
-    path.join(dir, m[1]),
-  );
+/** Every script of the build in `dir`: those the page loads itself, and the scenes' chunks. */
+function webScripts(dir) {
+  const folder = path.join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(folder, name));
 }
 
-/** Puts the compile hint at the top of each entry script of the build in `dir`, once, and keeps its source map true. */
+/** Puts the compile hint at the top of each script of the build in `dir`, once, and keeps its source map true. */
 function markForEagerCompile(dir) {
-  const scripts = entryScripts(dir);
-  if (scripts.length === 0) throw new Error(`No entry script found in ${dir}/index.html`);
+  const scripts = webScripts(dir);
+  if (scripts.length === 0) throw new Error(`No script found in ${dir}`);
   for (const file of scripts) {
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(compileHint)) continue;
@@ -43,7 +47,12 @@ function markForEagerCompile(dir) {
 
 function main(argv) {
   const e2e = argv[0] === '--e2e';
-  const rest = e2e ? argv.slice(1) : argv;
+  let rest = e2e ? argv.slice(1) : argv;
+  let project = root;
+  if (rest[0] === '--project') {
+    project = path.resolve(rest[1]);
+    rest = rest.slice(2);
+  }
   const outputDir = rest[0] && !rest[0].startsWith('-') ? rest[0] : 'dist';
   const extra = rest[0] === outputDir ? rest.slice(1) : rest;
   const env = {
@@ -59,9 +68,9 @@ function main(argv) {
   };
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
   if (e2e) args.push('--clear');
-  const result = spawnSync('npx', [...args, ...extra], { cwd: root, env, stdio: 'inherit' });
+  const result = spawnSync('npx', [...args, ...extra], { cwd: project, env, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
-  const marked = markForEagerCompile(path.resolve(root, outputDir));
+  const marked = markForEagerCompile(path.resolve(project, outputDir));
   console.log(`Marked for eager compilation: ${marked.map((f) => path.basename(f)).join(', ')}`);
 }
 

@@ -22,10 +22,29 @@ export const rootSceneKey = 'root';
 /** The router's container, so that an action can be called from any module by scene key. */
 export const navigationRef = createNavigationContainerRef<SceneParams>();
 
+/**
+ * What a scene needs before it can be pushed: nothing (undefined), or a promise that settles once
+ * its code is there. The router sets it; a phone's bundle holds every scene already.
+ */
+export type SceneGate = (key: SceneKey) => Promise<unknown> | undefined;
+let sceneGate: SceneGate = () => undefined;
+
+/** Says how each scene's code is made ready before the scene is pushed. */
+export function gateScenes(gate: SceneGate) {
+  sceneGate = gate;
+}
+
 function push<Key extends SceneKey>(key: Key, params?: SceneParams[Key]) {
   // Before the container is mounted there is no stack to push on.
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(key, params));
+  const pushNow = () => navigationRef.dispatch(StackActions.push(key, params));
+  const loading = sceneGate(key);
+  if (loading === undefined) {
+    pushNow();
+    return;
+  }
+  // A scene whose code cannot be fetched leaves the user where they are; the next tap tries again.
+  loading.then(pushNow, (error: unknown) => console.warn(`The ${key} scene could not load`, error));
 }
 
 /**

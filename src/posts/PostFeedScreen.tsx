@@ -1,22 +1,30 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AdBanner } from '@/ui/AdBanner';
+import { type Growth, useGrowingCount } from '@/ui/growingCount';
 import { WallpaperBackground } from '@/ui/WallpaperBackground';
 
 import { PostCatalogue } from './PostCatalogue';
 import { PostTableviewCell } from './PostTableviewCell';
 
+// A browser draws the first screenful at once and the rest, in order, a few cards a frame: all 40
+// in one frame held the page still for most of a second at 4x CPU. The cards come far faster
+// than a hand can scroll, so the list grows ahead of any scroll.
+const cardGrowth: Growth = { first: 2, step: 3, pace: 'frame' };
+
 /**
  * Every post as a card, one below the other in the catalogue's order, over the wallpaper, with
- * the banner in a strip below that does not scroll. All 40 cards are built at once.
+ * the banner in a strip below that does not scroll. All 40 cards are built, none is dropped
+ * when it scrolls out of view.
  */
 export function PostFeedScreen() {
+  const drawn = useGrowingCount(PostCatalogue.length, cardGrowth);
   return (
     <WallpaperBackground>
       {/* Focusable, so that a keyboard can scroll a list that holds nothing else to focus. */}
       <ScrollView style={styles.list} focusable>
         <View testID="post-table" style={styles.table}>
-          {PostCatalogue.map((post, position) => (
+          {PostCatalogue.slice(0, drawn).map((post, position) => (
             // Records carry no identifier: a post is known by its position.
             <PostTableviewCell key={position} data={post} />
           ))}

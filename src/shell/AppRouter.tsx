@@ -4,31 +4,29 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { DrawerScene } from '@/home/DrawerScene';
-import { PostFeedScreen } from '@/posts/PostFeedScreen';
-import { ProfileScreen } from '@/profile/ProfileScreen';
 import { useAfterFrames } from '@/ui/afterFrames';
-import { VideoListScreen } from '@/video/VideoListScreen';
-import { WelcomeScreen } from '@/welcome/WelcomeScreen';
 
 import { linking } from './linking';
 import manifest from './manifest.json';
-import { navigationRef, rootSceneKey, type SceneKey, type SceneParams } from '@/navigation/scenes';
+import { fetchScenesAhead, sceneGate, sceneScreens } from './sceneScreens';
+import {
+  gateScenes,
+  navigationRef,
+  rootSceneKey,
+  type SceneKey,
+  type SceneParams,
+} from '@/navigation/scenes';
 
 const backImage = require('../images/back2.png');
 
 /** Background of the navigation bar on every scene that shows it. */
 const barColor = '#F64852';
 
-/** What a scene's screen takes as its inputs: its scene's parameters, or nothing. */
-type SceneProps<Key extends SceneKey> = SceneParams[Key] extends object ? SceneParams[Key] : object;
-
 type SceneRowOf<Key extends SceneKey> = {
   key: Key;
-  screen: ComponentType<SceneProps<Key>>;
   transition: 'fade' | 'default';
   /** The bar's title; a scene without one hides the router's bar. */
   title?: string;
@@ -39,23 +37,23 @@ type SceneRow = { [Key in SceneKey]: SceneRowOf<Key> }[SceneKey];
 
 /** The scenes, in the order declared; the first is the initial one. */
 const sceneTable: readonly SceneRow[] = [
-  { key: 'loginScreen', screen: WelcomeScreen, transition: 'fade' },
-  { key: 'drawer', screen: DrawerScene, transition: 'default' },
+  { key: 'loginScreen', transition: 'fade' },
+  { key: 'drawer', transition: 'default' },
   {
     key: 'secondScreen',
-    screen: ProfileScreen,
+
     transition: 'fade',
     title: 'Profile',
   },
   {
     key: 'PostScreen',
-    screen: PostFeedScreen,
+
     transition: 'fade',
     title: 'Ombrelin Post',
   },
   {
     key: 'VideoList',
-    screen: VideoListScreen,
+
     transition: 'fade',
     title: 'Ombrelin Video',
   },
@@ -78,10 +76,10 @@ type SceneRouteProps = {
 };
 
 // Each screen receives its scene's parameters as its inputs, under the same names.
-const sceneScreens = new Map(
+const sceneRoutes = new Map(
   sceneTable.map((row) => {
-    // The row's type ties its screen to its key's parameters, which are what the route holds.
-    const Screen = row.screen as ComponentType<object>;
+    // The table ties each screen to its key's parameters, which are what the route holds.
+    const Screen = sceneScreens[row.key] as ComponentType<object>;
     const fades = row.transition === 'fade';
     const Scene = ({ route, navigation }: SceneRouteProps) => {
       // The push itself (the stack's card and bar) is a frame's work, and a scene that fades in
@@ -129,6 +127,10 @@ const documentTitle = {
 
 /** The scene router: every scene of the table in one stack, starting at the first. */
 export function AppRouter() {
+  useEffect(() => {
+    gateScenes(sceneGate);
+    fetchScenesAhead();
+  }, []);
   return (
     <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator
@@ -140,7 +142,7 @@ export function AppRouter() {
           <Stack.Screen
             key={row.key}
             name={row.key}
-            component={sceneScreens.get(row.key)!}
+            component={sceneRoutes.get(row.key)!}
             options={sceneOptions(row)}
           />
         ))}

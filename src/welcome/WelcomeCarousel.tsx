@@ -6,14 +6,20 @@ import {
   type CarouselRenderItemInfo,
 } from 'react-native-reanimated-carousel';
 
+import { type Growth, useGrowingCount } from '@/ui/growingCount';
 import { ReleaseTimingArea, useReleaseTiming } from '@/ui/ReleaseTimingArea';
 
 import { CarouselCard } from './CarouselCard';
-import { useGrowingWindow } from './growingWindow';
 import { type CarouselEntry, carouselEntries } from './carouselEntries';
 import { welcomeStartSizes } from './welcomeSizes';
 
 const sizes = welcomeStartSizes;
+
+// A browser draws the front card, the three behind it and the next to come first; the others
+// follow in idle moments, a few at a time. All 16 at once made the first screen slow to show,
+// and drawing cards as the deck came to them held a flick still mid-way, so that it lost its
+// speed.
+const cardGrowth: Growth = { first: 5, step: 3, pace: 'idle' };
 const cardOffset = 18;
 const carouselSize = { width: sizes.sliderWidth, height: sizes.cardHeight };
 
@@ -53,7 +59,7 @@ function _renderItem({ item, index, relativeProgress }: CarouselRenderItemInfo<C
  * that stops before it lets go) and could move two cards on a long drag.
  */
 export function WelcomeCarousel() {
-  const renderWindow = useGrowingWindow(carouselEntries.length);
+  const renderWindow = useGrowingCount(carouselEntries.length, cardGrowth);
   const release = useReleaseTiming();
   // On phones the gesture's own speed, timed by the input, is the release's.
   const releaseVelocity = useMemo(

@@ -1,0 +1,17 @@
+/** How a list that a browser draws a part at a time grows. */
+export type Growth = {
+  /** Drawn at once. */
+  first: number;
+  /** Added at each step. */
+  step: number;
+  /** A step in each idle moment, or in each frame. */
+  pace: 'idle' | 'frame';
+};
+
+/**
+ * How many items of a list to draw: on a phone all of them, as React Native draws a list. A
+ * browser draws a few first and the rest over the following moments, as measured there.
+ */
+export function useGrowingCount(total: number, _growth: Growth): number {
+  return total;
+}

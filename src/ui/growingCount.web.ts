@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+
+import type { Growth } from './growingCount';
+
+export type { Growth } from './growingCount';
+
+function nextMoment(pace: Growth['pace'], run: () => void): () => void {
+  if (pace === 'frame') {
+    const handle = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(handle);
+  }
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 50);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * How many items of a list to draw: `first` at once, then `step` more in each idle moment or
+ * each frame, up to all of them. Drawn whole in one frame, a long list held the page still for
+ * longer than a frame should last.
+ */
+export function useGrowingCount(total: number, { first, step, pace }: Growth): number {
+  const [size, setSize] = useState(Math.min(first, total));
+  useEffect(() => {
+    if (size >= total) return undefined;
+    return nextMoment(pace, () => setSize((drawn) => Math.min(total, drawn + step)));
+  }, [size, total, step, pace]);
+  return Math.min(size, total);
+}
