@@ -48,3 +48,14 @@ export function javascriptOf(dir: string): Bytes & { files: number } {
   }
   return total;
 }
+
+/**
+ * A phone's bundle as `expo export -p <platform>` compiles it to Hermes bytecode in `dir`, or
+ * null when there is none there.
+ */
+export function phoneBundleIn(dir: string, platform: 'android' | 'ios'): Bytes | null {
+  const folder = join(dir, '_expo', 'static', 'js', platform);
+  if (!existsSync(folder)) return null;
+  const file = readdirSync(folder).find((name) => name.endsWith('.hbc'));
+  return file === undefined ? null : gzipped(readFileSync(join(folder, file)));
+}

@@ -16,7 +16,7 @@ import { launchChromium } from '../e2e/browser';
 import { serveStatic } from '../e2e/staticServer';
 import { routeYoutube, type YoutubeService } from '../e2e/youtubeRoutes';
 
-import { type Bytes, gzipped, installBaseline, javascriptOf, run } from './builds';
+import { type Bytes, gzipped, installBaseline, javascriptOf, phoneBundleIn, run } from './builds';
 import { type DrawnPicture, drawnPictures, recordFrames, watchFirstScreen } from './inPage';
 
 const args = process.argv.slice(2);
@@ -65,11 +65,15 @@ type FrameStats = {
 };
 
 const phases = [
+  ['carouselDragAtOnce', 'carousel drag, as it first shows'],
   ['carouselDrag', 'carousel drag (welcome)'],
   ['getStarted', 'GET STARTED, tap to home drawn'],
   ['sidePanel', 'side panel open and closed'],
   ['feedPush', 'post feed opened from the menu'],
   ['feedFling', 'post feed wheel fling'],
+  ['profilePush', 'profile opened from the menu'],
+  ['profileScroll', 'profile wheel scroll'],
+  ['videoGridPush', 'video grid opened from a tile'],
 ] as const;
 type PhaseKey = (typeof phases)[number][0];
 type Walk = Record<PhaseKey, FrameStats>;
@@ -191,24 +195,34 @@ async function pictureCensus(page: Page, network: Network, screen: string) {
   return [...rows.values()];
 }
 
-/**
- * Walks our app from the welcome screen through the home scene to the post feed, noting the
- * frames of each motion and the pictures drawn on each screen.
- */
-async function walkOurs(page: Page, network: Network, youtube: YoutubeService) {
-  const pictures: PictureRow[] = [];
-  pictures.push(...(await pictureCensus(page, network, 'welcome')));
-
+/** A mouse drag of the welcome carousel by 250 to the left, and the card's settling. */
+async function dragCarousel(page: Page) {
   const slider = (await page.getByTestId('welcome-carousel').boundingBox())!;
   const y = slider.y + slider.height / 3;
   const x = slider.x + slider.height * 0.8;
-  const carouselDrag = await framesDuring(page, async () => {
+  return framesDuring(page, async () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x - 250, y, { steps: 10 });
     await page.mouse.up();
     await page.waitForTimeout(700);
   });
+}
+
+/**
+ * Walks our app from the welcome screen through the home scene to the post feed, the profile
+ * and a video grid, noting the frames of each motion and the pictures drawn on each screen.
+ */
+async function walkOurs(
+  page: Page,
+  network: Network,
+  youtube: YoutubeService,
+  carouselDragAtOnce: FrameStats,
+) {
+  const pictures: PictureRow[] = [];
+  pictures.push(...(await pictureCensus(page, network, 'welcome')));
+
+  const carouselDrag = await dragCarousel(page);
 
   network.state.screen = 'home';
   const answered = youtube.nextRequest().then((request) => request.respond('playlists.json'));
@@ -260,7 +274,48 @@ async function walkOurs(page: Page, network: Network, youtube: YoutubeService) {
   await network.quiet();
   pictures.push(...(await pictureCensus(page, network, 'post feed, flung')));
 
-  const walk: Walk = { carouselDrag, getStarted, sidePanel, feedPush, feedFling };
+  const backHome = async () => {
+    await page.getByRole('link', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.waitForTimeout(1000);
+  };
+  await backHome();
+  await page.mouse.click(glyph.x, glyph.y);
+  await page.waitForTimeout(1000);
+  network.state.screen = 'profile';
+  const profilePush = await framesDuring(page, async () => {
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.waitForURL((url) => url.pathname === '/profile');
+    await page.waitForTimeout(1000);
+  });
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  const profileScroll = await framesDuring(page, async () => {
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 150);
+    await page.waitForTimeout(700);
+  });
+
+  await backHome();
+  network.state.screen = 'video grid';
+  const videoGridPush = await framesDuring(page, async () => {
+    const items = youtube.nextRequest();
+    await page.getByRole('button', { name: 'Rain "Stories"' }).click();
+    await (await items).respond('playlistItems-tricky.json');
+    await page.getByRole('heading', { name: 'Ombrelin Video' }).waitFor();
+    await page.waitForTimeout(1000);
+  });
+  await network.quiet();
+
+  const walk: Walk = {
+    carouselDragAtOnce,
+    carouselDrag,
+    getStarted,
+    sidePanel,
+    feedPush,
+    feedFling,
+    profilePush,
+    profileScroll,
+    videoGridPush,
+  };
   return { walk, feedScrolledPx, pictures };
 }
 
@@ -289,6 +344,8 @@ async function coldStart(browser: Browser, build: BuildName, origin: string, wal
       () => (window.__firstScreen?.textMs ?? 0) > 0 && (window.__firstScreen?.fcpMs ?? 0) > 0,
     );
     const times = (await page.evaluate(() => window.__firstScreen))!;
+    // A user swipes the cards as soon as they show.
+    const dragAtOnce = youtube && walk ? await dragCarousel(page) : undefined;
     await network.quiet();
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
@@ -316,7 +373,7 @@ async function coldStart(browser: Browser, build: BuildName, origin: string, wal
 
     let walked: Awaited<ReturnType<typeof walkOurs>> | undefined;
     let pictures: PictureRow[] | undefined;
-    if (youtube && walk) walked = await walkOurs(page, network, youtube);
+    if (youtube && dragAtOnce) walked = await walkOurs(page, network, youtube, dragAtOnce);
     else if (walk) pictures = await pictureCensus(page, network, 'first screen');
     const loaded = [...network.fetched.values()].filter((f) => f.type === 'image');
     return {
@@ -365,10 +422,32 @@ async function main() {
     process.stdout.write('building ours (npm run build:web:e2e -- dist-bench) ... ');
     const ours = run('npm', ['run', 'build:web:e2e', '--', 'dist-bench'], root);
     console.log(`${ours.toFixed(0)} s`);
-    process.stdout.write('building bare Expo (bench/baseline, expo export -p web) ... ');
-    const bare = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], baselineDir);
+    // The bare app goes through our own build script, so both have the same tree shaking and
+    // the same compile hint.
+    process.stdout.write('building bare Expo (bench/baseline, the same build script) ... ');
+    const bare = run(
+      'node',
+      ['scripts/build-web.mjs', '--project', baselineDir, 'dist', '--clear'],
+      root,
+    );
     console.log(`${bare.toFixed(0)} s`);
   }
+  const phonePlatforms = ['android', 'ios'] as const;
+  const phoneDir = (platform: string) => join(root, `dist-bench-${platform}`);
+  if (buildFirst) {
+    for (const platform of phonePlatforms) {
+      process.stdout.write(`building the ${platform} bundle (expo export -p ${platform}) ... `);
+      const took = run(
+        'npx',
+        ['expo', 'export', '-p', platform, '--output-dir', phoneDir(platform)],
+        root,
+      );
+      console.log(`${took.toFixed(0)} s`);
+    }
+  }
+  const phoneBundles = phonePlatforms.map(
+    (platform) => [platform, phoneBundleIn(phoneDir(platform), platform)] as const,
+  );
   const wholeBuild = {
     ours: javascriptOf(builds.ours.dir),
     baseline: javascriptOf(builds.baseline.dir),
@@ -436,6 +515,12 @@ async function main() {
   for (const [label, ours, bare] of jsRows) {
     const key = label.endsWith('gzip') ? 'gzip' : 'raw';
     console.log(row(label, 44, [kb(ours[key]), kb(bare[key]), times(ours[key] / bare[key])], 12));
+  }
+
+  for (const [platform, bundle] of phoneBundles) {
+    const label = `${platform === 'ios' ? 'iOS' : 'Android'} bundle, Hermes bytecode`;
+    if (bundle === null) console.log(row(label, 44, ['not built']));
+    else console.log(row(`${label}, raw / gzip`, 44, [kb(bundle.raw), kb(bundle.gzip)], 12));
   }
 
   console.log('');
@@ -588,6 +673,7 @@ async function main() {
         javascript: {
           firstScreen: { ours: first.ours.javascript, baseline: first.baseline.javascript },
           wholeBuild,
+          phoneBundles: Object.fromEntries(phoneBundles),
         },
         coldStarts: coldFigures,
         starts: results,
