@@ -49,6 +49,8 @@ type ColdStart = {
   getStartedMs: number;
   heapBytes: number;
   javascript: Bytes & { files: number };
+  /** The chunks fetched once the first screen is idle. */
+  javascriptAhead: Bytes & { files: number };
   pictureBytes: number;
   pictureFiles: number;
   pageErrors: string[];
@@ -352,20 +354,28 @@ async function coldStart(browser: Browser, build: BuildName, origin: string, wal
     const { metrics } = await cdp.send('Performance.getMetrics');
 
     const firstScreen = [...network.fetched.values()];
+    // The page's own scripts; the scenes' chunks fetched once it is idle come on their own.
+    const own = new Set(await page.evaluate(() => [...document.scripts].map((s) => s.src)));
     const scripts = firstScreen.filter((f) => f.type === 'script');
     const images = firstScreen.filter((f) => f.type === 'image');
-    const javascript = { raw: 0, gzip: 0, files: scripts.length };
-    for (const script of scripts) {
-      const bytes = gzipped(script.body);
-      javascript.raw += bytes.raw;
-      javascript.gzip += bytes.gzip;
-    }
+    const added = (files: Fetched[]) => {
+      const total = { raw: 0, gzip: 0, files: files.length };
+      for (const file of files) {
+        const bytes = gzipped(file.body);
+        total.raw += bytes.raw;
+        total.gzip += bytes.gzip;
+      }
+      return total;
+    };
+    const javascript = added(scripts.filter((f) => own.has(f.url)));
+    const javascriptAhead = added(scripts.filter((f) => !own.has(f.url)));
     const start: ColdStart = {
       build,
       fcpMs: times.fcpMs,
       getStartedMs: times.textMs,
       heapBytes: metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN,
       javascript,
+      javascriptAhead,
       pictureBytes: images.reduce((sum, f) => sum + f.body.length, 0),
       pictureFiles: images.length,
       pageErrors,
@@ -506,6 +516,11 @@ async function main() {
     ['first screen loads, raw', first.ours.javascript, first.baseline.javascript],
     ['first screen loads, gzip', first.ours.javascript, first.baseline.javascript],
     [
+      `fetched ahead once idle (${first.ours.javascriptAhead.files} / ${first.baseline.javascriptAhead.files} files), gzip`,
+      first.ours.javascriptAhead,
+      first.baseline.javascriptAhead,
+    ],
+    [
       `whole build (${wholeBuild.ours.files} / ${wholeBuild.baseline.files} .js files), raw`,
       wholeBuild.ours,
       wholeBuild.baseline,
@@ -514,7 +529,8 @@ async function main() {
   ];
   for (const [label, ours, bare] of jsRows) {
     const key = label.endsWith('gzip') ? 'gzip' : 'raw';
-    console.log(row(label, 44, [kb(ours[key]), kb(bare[key]), times(ours[key] / bare[key])], 12));
+    const ratio = bare[key] > 0 ? times(ours[key] / bare[key]) : '';
+    console.log(row(label, 44, [kb(ours[key]), kb(bare[key]), ratio], 12));
   }
 
   for (const [platform, bundle] of phoneBundles) {

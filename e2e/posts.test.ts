@@ -70,6 +70,8 @@ describe('the post feed', () => {
   it('shows the 40 posts as cards in the order of the catalogue, under the bar', async () => {
     const { page } = app;
     await page.getByRole('heading', { name: 'Ombrelin Post', exact: true }).waitFor();
+    // The cards come in order over the first frames.
+    await cards(page).nth(39).waitFor();
     expect(await cards(page).count()).toBe(40);
     const titles = await cards(page).getByRole('heading').allTextContents();
     expect(titles).toEqual(texts.map((post) => post.tittle));
@@ -258,6 +260,30 @@ describe('visits to the feed', () => {
     expect(last.nodes).toBeLessThanOrEqual(first.nodes * 1.05);
     expect(last.listeners).toBeLessThanOrEqual(first.listeners * 1.05);
     await page.close();
+  });
+});
+
+describe('a hand that scrolls the feed as soon as it opens', () => {
+  it('never comes to a gap: a card stands under the middle of the list at every turn of the wheel', async () => {
+    const { app, page, youtube } = await openHome(session);
+    await (await youtube.nextRequest()).respond('playlists.json');
+    await page.clock.resume();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Ombrelin Post' }).click();
+    await cards(page).first().waitFor();
+    await page.mouse.move(207, 500);
+    const gaps: number[] = [];
+    for (let turn = 0; turn < 40; turn++) {
+      await page.mouse.wheel(0, 500);
+      const onCard = await page.evaluate(
+        () => document.elementFromPoint(207, 500)?.closest('[role="article"]') != null,
+      );
+      if (!onCard) gaps.push(turn);
+    }
+    expect(gaps).toEqual([]);
+    // The wheel took the list a long way down while the cards came.
+    expect((await scrollBoxOf(cards(page).first())).offset).toBeGreaterThan(10_000);
+    await app.page.close();
   });
 });
 

@@ -7,10 +7,10 @@ import { WallpaperBackground } from '@/ui/WallpaperBackground';
 import { PostCatalogue } from './PostCatalogue';
 import { PostTableviewCell } from './PostTableviewCell';
 
-// A browser draws the first screenful at once and the rest, in order, a few cards a frame: all 40
-// in one frame held the page still for most of a second at 4x CPU. The cards come far faster
-// than a hand can scroll, so the list grows ahead of any scroll.
-const cardGrowth: Growth = { first: 2, step: 3, pace: 'frame' };
+// A browser draws the first card, which fills the screen, at once and the rest in order, one a
+// frame: a card's Bengali text takes some 20 ms to lay out at 4x CPU, and all 40 in one frame held
+// the page still for most of a second. A card a frame is still far ahead of any hand's scroll.
+const cardGrowth: Growth = { first: 1, step: 1, pace: 'frame' };
 
 /**
  * Every post as a card, one below the other in the catalogue's order, over the wallpaper, with

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { type LayoutChangeEvent, PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { bengaliText } from '@/ui/language';
@@ -14,7 +14,7 @@ export const imageAreaHeight = (width: number) => (width * 9) / 16;
  * The card of one post: its picture with the caption over the lower part, then its title and its
  * whole body. It only shows: it reacts to no touch and its texts cannot be selected.
  */
-export function PostTableviewCell({ data }: { data: PostRecord }) {
+export const PostTableviewCell = memo(function PostTableviewCell({ data }: { data: PostRecord }) {
   const { imageVideo, name, tittle, details } = data;
   // No height until the area has been measured; every new width gives a new height.
   const [imageWidth, setImageWidth] = useState(0);
@@ -48,7 +48,8 @@ export function PostTableviewCell({ data }: { data: PostRecord }) {
       </Text>
     </View>
   );
-}
+  // A card draws again only for new data: the feed that grows by a card does not redraw the rest.
+});
 
 const inset = 16;
 
