@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useReducer } from 'react';
+import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SceneGate, SceneKey } from '@/navigation/scenes';
@@ -39,19 +39,20 @@ function sceneChunk<Key extends SceneKey>(
     );
     return loading;
   };
+  const subscribe = (redraw: () => void) => {
+    waiting.add(redraw);
+    return () => {
+      waiting.delete(redraw);
+    };
+  };
+  const current = () => loaded;
   // A scene opened by the browser itself (its back and forward buttons, an address) may come
   // before its chunk: it is drawn once the chunk is there.
   function Screen(props: SceneProps<Key>) {
-    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const Loaded = useSyncExternalStore(subscribe, current) as ComponentType<object> | undefined;
     useEffect(() => {
-      if (loaded) return undefined;
-      waiting.add(redraw);
-      fetch().catch((error: unknown) => console.warn('A scene could not load', error));
-      return () => {
-        waiting.delete(redraw);
-      };
+      if (!loaded) fetch().catch((error: unknown) => console.warn('A scene could not load', error));
     }, []);
-    const Loaded = loaded as ComponentType<object> | undefined;
     return Loaded ? <Loaded {...props} /> : <View style={styles.scene} />;
   }
   return { Screen, fetch, ready: () => loaded !== undefined };
