@@ -252,14 +252,18 @@ async function walkOurs(
     await page.waitForTimeout(1000);
   });
 
-  await page.mouse.click(glyph.x, glyph.y);
-  await page.waitForTimeout(1000);
-  network.state.screen = 'post feed';
-  const feedPush = await framesDuring(page, async () => {
-    await page.getByRole('button', { name: 'Ombrelin Post' }).click();
-    await page.waitForURL((url) => url.pathname === '/posts');
+  /** Opens the side menu, then notes the frames of the push of its `item` and a second more. */
+  const pushFromMenu = async (item: 'Ombrelin Post' | 'Profile', path: string) => {
+    await page.mouse.click(glyph.x, glyph.y);
     await page.waitForTimeout(1000);
-  });
+    return framesDuring(page, async () => {
+      await page.getByRole('button', { name: item }).click();
+      await page.waitForURL((url) => url.pathname === path);
+      await page.waitForTimeout(1000);
+    });
+  };
+  network.state.screen = 'post feed';
+  const feedPush = await pushFromMenu('Ombrelin Post', '/posts');
   await network.quiet();
   pictures.push(...(await pictureCensus(page, network, 'post feed')));
 
@@ -282,14 +286,8 @@ async function walkOurs(
     await page.waitForTimeout(1000);
   };
   await backHome();
-  await page.mouse.click(glyph.x, glyph.y);
-  await page.waitForTimeout(1000);
   network.state.screen = 'profile';
-  const profilePush = await framesDuring(page, async () => {
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.waitForURL((url) => url.pathname === '/profile');
-    await page.waitForTimeout(1000);
-  });
+  const profilePush = await pushFromMenu('Profile', '/profile');
   await page.mouse.move(viewport.width / 2, viewport.height / 2);
   const profileScroll = await framesDuring(page, async () => {
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 150);
