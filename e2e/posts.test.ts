@@ -238,10 +238,19 @@ describe('visits to the feed', () => {
     const { page, youtube } = await openHome(session);
     await (await youtube.nextRequest()).respond('playlists.json');
     const cdp = await page.context().newCDPSession(page);
+    // Counted once the page has settled: on a busy machine the scene just left can still be on
+    // its way out, so the count is read again until two readings a moment apart agree.
     const alive = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-      return { nodes, listeners: jsEventListeners };
+      let reading: { nodes: number; listeners: number } | undefined;
+      for (let attempt = 0; attempt < 10; attempt++) {
+        await page.waitForTimeout(200);
+        await cdp.send('HeapProfiler.collectGarbage');
+        const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+        const now = { nodes, listeners: jsEventListeners };
+        if (reading?.nodes === now.nodes && reading.listeners === now.listeners) break;
+        reading = now;
+      }
+      return reading!;
     };
     const visit = async () => {
       await openFromMenu(page, 'Ombrelin Post', '/posts');
