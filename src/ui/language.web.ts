@@ -9,3 +9,20 @@ export const bengaliText: { accessibilityLanguage?: string } = { lang: 'bn' } as
  * browser reads each part in its own language, its Bengali parts marked with `bengaliText`.
  */
 export const mostlyBengaliParagraph: { accessibilityLanguage?: string } = {};
+
+/**
+ * Asks the browser for Bengali's script once, in an idle moment of the first screen: a text marked
+ * Bengali has react-native-web look up its writing direction, and the first such look-up loads
+ * the browser's locale data (some 30 ms at 4x CPU), in the frame of the push that first draws one.
+ */
+export function prepareBengaliText(): void {
+  const prepare = () => {
+    try {
+      new Intl.Locale('bn').maximize();
+    } catch {
+      // A browser without Intl.Locale: react-native-web does without it too.
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare);
+  else setTimeout(prepare, 500);
+}
