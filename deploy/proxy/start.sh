@@ -77,6 +77,12 @@ export PROXY_UPSTREAM_SCHEME=$scheme
 export PROXY_UPSTREAM_HOST=$upstream_host
 export PROXY_UPSTREAM_HOSTPORT="$upstream_host:$upstream_port"
 export PROXY_CACHE_PERIOD=$period
+# A period of 0 keeps nothing, so a request has no other's call to wait for.
+if [[ $period =~ ^0+[smhd]?$ ]]; then
+  export PROXY_CACHE_LOCK=off
+else
+  export PROXY_CACHE_LOCK=on
+fi
 export PROXY_RATE=$rate
 export PROXY_BURST=$burst
 export PROXY_UPSTREAM_TIMEOUT=$timeout
@@ -87,7 +93,7 @@ export PROXY_CA_FILE=$ca_file
 export PROXY_API_KEY
 
 names='${PROXY_RUNTIME} ${PROXY_USER_LINE} ${PROXY_LISTEN} ${PROXY_UPSTREAM_SCHEME}
-  ${PROXY_UPSTREAM_HOST} ${PROXY_UPSTREAM_HOSTPORT} ${PROXY_CACHE_PERIOD} ${PROXY_RATE}
+  ${PROXY_UPSTREAM_HOST} ${PROXY_UPSTREAM_HOSTPORT} ${PROXY_CACHE_PERIOD} ${PROXY_CACHE_LOCK} ${PROXY_RATE}
   ${PROXY_BURST} ${PROXY_UPSTREAM_TIMEOUT} ${PROXY_LOCK_TIMEOUT} ${PROXY_ACCESS_LOG}
   ${PROXY_CA_FILE} ${PROXY_API_KEY}'
 (umask 077 && envsubst "$names" <"$here/nginx.conf.template" >"$runtime/nginx.conf")
