@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
@@ -404,6 +404,26 @@ describe('to the real API', () => {
     const answer = await ask(proxy.origin, playlists(channelId('untrusted')));
     expect(answer.status).toBe(502);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('start.sh', () => {
+  // Each of these would land in nginx's configuration as text, and change what it says.
+  it.each([
+    ['a key that ends the directive', { PROXY_API_KEY: 'abc"; proxy_pass http://evil;' }],
+    ['a key that names a variable', { PROXY_API_KEY: '$http_cookie' }],
+    ['a period that adds a directive', { PROXY_CACHE_PERIOD: '10m; error_page 404 /x' }],
+    ['a rate that adds a directive', { PROXY_RATE: '10r/s;\n' }],
+    ['a log path that adds a directive', { PROXY_ACCESS_LOG: '/tmp/x; user root' }],
+    ['a host that adds a directive', { PROXY_HOST: '127.0.0.1:1; listen 80' }],
+  ])('refuses %s, and starts nothing', (_case, settings) => {
+    const run = spawnSync('bash', [join(__dirname, 'start.sh'), '1', 'http://127.0.0.1:1'], {
+      env: { ...process.env, PROXY_API_KEY: serverKey, ...settings },
+      encoding: 'utf8',
+      timeout: 10_000,
+    });
+    expect(run.status).toBe(2);
+    expect(run.stderr).toMatch(/^start\.sh: /);
   });
 });
 
