@@ -5,7 +5,13 @@
  */
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  // The browser tests and the proxy's (real nginx) have their own configs.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/deploy/',
+    '<rootDir>/dist/',
+  ],
   // The bare app that the benchmark builds has its own packages.
   modulePathIgnorePatterns: ['<rootDir>/bench/baseline/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

@@ -34,7 +34,8 @@ export function findChromium(): string {
   );
 }
 
-export const screenshotDir = resolve(__dirname, 'screenshots');
+// A run on another build (E2E_DIST) keeps its screenshots apart (E2E_SCREENSHOTS).
+export const screenshotDir = resolve(process.env.E2E_SCREENSHOTS ?? join(__dirname, 'screenshots'));
 
 export type AppSession = {
   browser: Browser;

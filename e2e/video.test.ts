@@ -63,7 +63,7 @@ describe('the video road', () => {
     expect([...playlists.url.searchParams]).toEqual([
       ['part', 'snippet'],
       ['channelId', 'UCe2eOmbrelinChannel0001'],
-      ['key', 'e2e-test-key'],
+      ...youtube.keyParameter,
       ['maxResults', '50'],
     ]);
     // The phones name their app to the API; a browser names none, and asks no leave first.

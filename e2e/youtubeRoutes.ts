@@ -3,6 +3,8 @@ import { join, resolve } from 'node:path';
 
 import type { Page, Route } from 'playwright-core';
 
+import { proxyRig } from './proxyRig';
+
 const fixtures = resolve(__dirname, 'fixtures');
 const pictures = resolve(__dirname, '..', 'src', 'images', 'OmbrelinPostImage');
 
@@ -20,6 +22,11 @@ export type HeldRequest = {
 export type YoutubeService = {
   /** Every Data API request the page has sent, in order. */
   requests: URL[];
+  /**
+   * The `key` parameter the build under test sends: the test build's key, or none where the
+   * tests run through the Data API proxy, which holds the key (`npm run test:e2e:proxy`).
+   */
+  keyParameter: [string, string][];
   /** The next Data API request, held until the test answers it. */
   nextRequest: () => Promise<HeldRequest>;
 };
@@ -27,37 +34,56 @@ export type YoutubeService = {
 /**
  * Stands in for YouTube in the browser: Data API requests are held for the test to answer from
  * fixtures, thumbnails come from the app's own pictures, and the embedded player is a fixture
- * page that names its video.
+ * page that names its video. Where the tests run through the Data API proxy, the requests go to
+ * it, and are held where it calls the API (e2e/proxyRig.ts).
  */
 export async function routeYoutube(page: Page): Promise<YoutubeService> {
   const requests: URL[] = [];
-  const waiting: ((request: HeldRequest) => void)[] = [];
+  const waiting: { take: (request: HeldRequest) => void; fail: (fault: Error) => void }[] = [];
   const held: HeldRequest[] = [];
 
-  await page.route(/^https:\/\/www\.googleapis\.com\/youtube\/v3\//, (route: Route) => {
-    const url = new URL(route.request().url());
+  const hold = (
+    url: URL,
+    headers: Record<string, string>,
+    answer: (status: number, body: string) => Promise<unknown>,
+  ) => {
     requests.push(url);
     const request: HeldRequest = {
       url,
-      headers: route.request().headers(),
+      headers,
       respond: async (fixtureName, status = 200) => {
         // The app logs every answer it takes in, or why it failed.
         const taken = page.waitForEvent('console', (message) =>
           /^YouTube .*(answer|failed)/.test(message.text()),
         );
-        await route.fulfill({
-          status,
-          contentType: 'application/json; charset=UTF-8',
-          headers: { 'access-control-allow-origin': '*' },
-          body: fixture(fixtureName),
-        });
+        await answer(status, fixture(fixtureName));
         await taken;
       },
     };
     const taker = waiting.shift();
-    if (taker) taker(request);
+    if (taker) taker.take(request);
     else held.push(request);
-  });
+  };
+
+  const rig = proxyRig.current;
+  if (rig) {
+    rig.watch(
+      page,
+      ({ url, headers, answer }) => hold(url, headers, answer),
+      (fault) => waiting.splice(0).forEach((taker) => taker.fail(new Error(fault))),
+    );
+  } else {
+    await page.route(/^https:\/\/www\.googleapis\.com\/youtube\/v3\//, (route: Route) =>
+      hold(new URL(route.request().url()), route.request().headers(), (status, body) =>
+        route.fulfill({
+          status,
+          contentType: 'application/json; charset=UTF-8',
+          headers: { 'access-control-allow-origin': '*' },
+          body,
+        }),
+      ),
+    );
+  }
 
   await page.route(/^https:\/\/i\.ytimg\.com\/vi\/([^/]+)\//, (route: Route) => {
     const id = /\/vi\/([^/]+)\//.exec(route.request().url())![1];
@@ -74,11 +100,12 @@ export async function routeYoutube(page: Page): Promise<YoutubeService> {
 
   return {
     requests,
+    keyParameter: rig ? [] : [['key', 'e2e-test-key']],
     nextRequest: () =>
-      new Promise((take) => {
+      new Promise((take, fail) => {
         const request = held.shift();
         if (request) take(request);
-        else waiting.push(take);
+        else waiting.push({ take, fail });
       }),
   };
 }

@@ -60,10 +60,12 @@ function main(argv) {
     // Production tree shaking: the first screen loads only the exports the app uses.
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    // The browser tests through the Data API proxy build with its address and no key.
     ...(e2e && {
-      EXPO_PUBLIC_YOUTUBE_API_KEY: 'e2e-test-key',
+      EXPO_PUBLIC_YOUTUBE_API_KEY: process.env.E2E_YOUTUBE_API_KEY ?? 'e2e-test-key',
       EXPO_PUBLIC_YOUTUBE_CHANNEL_ID: 'UCe2eOmbrelinChannel0001',
-      EXPO_PUBLIC_YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
+      EXPO_PUBLIC_YOUTUBE_API_BASE_URL:
+        process.env.E2E_YOUTUBE_API_BASE_URL ?? 'https://www.googleapis.com',
     }),
   };
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];

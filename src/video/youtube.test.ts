@@ -17,7 +17,9 @@ jest.mock('@/config/settings', () => ({
   youtubeApiBaseAddress: 'https://yt.example',
   androidCertificateSha1: 'DA39A3EE5E6B4B0D3255BFEF95601890AFD80709',
 }));
-const settings = jest.requireMock<{ androidCertificateSha1: string }>('@/config/settings');
+const settings = jest.requireMock<{ androidCertificateSha1: string; youtubeApiKey: string }>(
+  '@/config/settings',
+);
 
 function answer(status: number, body: string) {
   return Promise.resolve({
@@ -59,6 +61,31 @@ describe('request addresses', () => {
     expect(playlistItemsAddress(playlistId)).toBe(
       `https://yt.example/youtube/v3/playlistItems?part=snippet&playlistId=${encoded}&key=KEY-secret-123&maxResults=50`,
     );
+  });
+});
+
+describe('request addresses without a key setting', () => {
+  // A build pointed at a proxy that holds the key sends none, not even an empty one.
+  beforeEach(() => {
+    settings.youtubeApiKey = '';
+  });
+  afterEach(() => {
+    settings.youtubeApiKey = 'KEY-secret-123';
+  });
+
+  it.each([
+    [
+      'the channel playlists',
+      () => playlistsAddress(),
+      'https://yt.example/youtube/v3/playlists?part=snippet&channelId=UC_channel-000000000000&maxResults=50',
+    ],
+    [
+      'the entries of a playlist',
+      () => playlistItemsAddress('PLabc_DEF-123'),
+      'https://yt.example/youtube/v3/playlistItems?part=snippet&playlistId=PLabc_DEF-123&maxResults=50',
+    ],
+  ])('asks for %s without a key', (_case, address, expected) => {
+    expect(address()).toBe(expected);
   });
 });
 

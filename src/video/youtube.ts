@@ -78,11 +78,14 @@ function query(params: [string, string][]): string {
 }
 
 // Both requests: the resource, then `part`, the selector, `key` and `maxResults`, in this order.
+// Without a key setting there is no `key` at all: a proxy that holds the key adds its own, and
+// the API itself refuses an empty one.
 function catalogueAddress(resource: string, selector: [string, string]): string {
+  const key: [string, string][] = youtubeApiKey === '' ? [] : [['key', youtubeApiKey]];
   return `${youtubeApiBaseAddress}/youtube/v3/${resource}?${query([
     ['part', 'snippet'],
     selector,
-    ['key', youtubeApiKey],
+    ...key,
     ['maxResults', String(maxResults)],
   ])}`;
 }
