@@ -64,10 +64,21 @@ async function visit(context: WorkerContext, origin: string): Promise<AppPage> {
 }
 
 /** Waits until the service worker is installed and active: the whole build is in its precache. */
-const workerReady = (page: Page) =>
-  page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+async function workerReady(page: Page) {
+  let late: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      }),
+      new Promise((_, fail) => {
+        late = setTimeout(() => fail(new Error('The service worker never became active')), 30_000);
+      }),
+    ]);
+  } finally {
+    clearTimeout(late);
+  }
+}
 
 /** Every address the service worker's caches hold. */
 const cachedAddresses = (page: Page) =>
