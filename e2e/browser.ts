@@ -181,13 +181,17 @@ export async function startSession(): Promise<AppSession> {
   const browser = await launchChromium();
   mkdirSync(screenshotDir, { recursive: true });
 
-  /** Collects what the page says and refuses every request to another machine. */
-  async function watch(page: Page): Promise<AppPage> {
+  /**
+   * Collects what the page says, but for the lines that match `harnessLines` (the test rig's own),
+   * and refuses every request to another machine.
+   */
+  async function watch(page: Page, harnessLines?: RegExp): Promise<AppPage> {
     const errors: string[] = [];
     const warnings: string[] = [];
     const expected: RegExp[] = [];
     const logs: { type: string; text: string }[] = [];
     page.on('console', (message) => {
+      if (harnessLines?.test(message.text())) return;
       logs.push({ type: message.type(), text: message.text() });
       if (message.type() === 'error') errors.push(message.text());
       if (message.type() === 'warning') warnings.push(message.text());
@@ -221,10 +225,8 @@ export async function startSession(): Promise<AppSession> {
       deviceScaleFactor: pixelRatio,
       serviceWorkers: 'block',
     });
-    const app = await watch(page);
-    // Playwright's stand-in for the registration says so in a warning.
-    app.expectTrouble(/^Service Worker registration blocked by Playwright$/);
-    return app;
+    // Playwright's stand-in for the registration says so in a warning of its own.
+    return watch(page, /^Service Worker registration blocked by Playwright$/);
   }
 
   async function openWorkerContext(
