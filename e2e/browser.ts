@@ -1,7 +1,13 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
-import { type Browser, chromium, type Page, type Route } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 import { serveStatic, type StaticServer } from './staticServer';
 
@@ -42,10 +48,26 @@ export type AppSession = {
   server: StaticServer;
   /**
    * Opens the app in a new page of the given size (at 1 pixel per unit unless said otherwise),
-   * with its console errors collected.
+   * with its console errors collected. The page has a browser context of its own, in which the
+   * app's service worker is not registered: a worker would answer the build's requests from its
+   * precache, out of sight of the page's routes, and download the whole build in every test.
    */
   openApp: (viewport: { width: number; height: number }, pixelRatio?: number) => Promise<AppPage>;
+  /**
+   * A browser context in which the app registers its service worker, as in a browser: its pages
+   * share the worker and its precache, as the tabs of one browser do.
+   */
+  openWorkerContext: (
+    viewport: { width: number; height: number },
+    pixelRatio?: number,
+  ) => Promise<WorkerContext>;
   close: () => Promise<void>;
+};
+
+export type WorkerContext = {
+  context: BrowserContext;
+  /** Opens a new page (a tab) in the context, not yet at any address, as `openApp` sets one up. */
+  openApp: () => Promise<AppPage>;
 };
 
 export type AppPage = {
@@ -160,16 +182,17 @@ export async function startSession(): Promise<AppSession> {
   const browser = await launchChromium();
   mkdirSync(screenshotDir, { recursive: true });
 
-  async function openApp(
-    viewport: { width: number; height: number },
-    pixelRatio = 1,
-  ): Promise<AppPage> {
-    const page = await browser.newPage({ viewport, deviceScaleFactor: pixelRatio });
+  /**
+   * Collects what the page says, but for the lines that match `harnessLines` (the test rig's own),
+   * and refuses every request to another machine.
+   */
+  async function watch(page: Page, harnessLines?: RegExp): Promise<AppPage> {
     const errors: string[] = [];
     const warnings: string[] = [];
     const expected: RegExp[] = [];
     const logs: { type: string; text: string }[] = [];
     page.on('console', (message) => {
+      if (harnessLines?.test(message.text())) return;
       logs.push({ type: message.type(), text: message.text() });
       if (message.type() === 'error') errors.push(message.text());
       if (message.type() === 'warning') warnings.push(message.text());
@@ -194,10 +217,32 @@ export async function startSession(): Promise<AppSession> {
     return app;
   }
 
+  async function openApp(
+    viewport: { width: number; height: number },
+    pixelRatio = 1,
+  ): Promise<AppPage> {
+    const page = await browser.newPage({
+      viewport,
+      deviceScaleFactor: pixelRatio,
+      serviceWorkers: 'block',
+    });
+    // Playwright's stand-in for the registration says so in a warning of its own.
+    return watch(page, /^Service Worker registration blocked by Playwright$/);
+  }
+
+  async function openWorkerContext(
+    viewport: { width: number; height: number },
+    pixelRatio = 1,
+  ): Promise<WorkerContext> {
+    const context = await browser.newContext({ viewport, deviceScaleFactor: pixelRatio });
+    return { context, openApp: async () => watch(await context.newPage()) };
+  }
+
   return {
     browser,
     server,
     openApp,
+    openWorkerContext,
     close: async () => {
       await browser.close();
       await server.close();

@@ -9,6 +9,8 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precacheSummary, writeServiceWorker } from './serviceWorker.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Chromium compiles a script marked so on a background thread while it downloads, all of it:
@@ -45,7 +47,7 @@ function markForEagerCompile(dir) {
   return scripts;
 }
 
-function main(argv) {
+async function main(argv) {
   const e2e = argv[0] === '--e2e';
   let rest = e2e ? argv.slice(1) : argv;
   let project = root;
@@ -74,6 +76,10 @@ function main(argv) {
   if (result.status !== 0) process.exit(result.status ?? 1);
   const marked = markForEagerCompile(path.resolve(project, outputDir));
   console.log(`Marked for eager compilation: ${marked.map((f) => path.basename(f)).join(', ')}`);
+  // Written last, over the files as they ship. Our app only: the benchmark's bare app has none.
+  if (project === root) {
+    console.log(precacheSummary(await writeServiceWorker(path.resolve(project, outputDir))));
+  }
 }
 
-main(process.argv.slice(2));
+await main(process.argv.slice(2));

@@ -82,6 +82,18 @@ const CARD_ICON_COPIES = [
   denseCopy(722),
 ];
 const POST_DENSE_COPIES = [denseCopy(860, { quality: 75, effort: 6 })];
+// The web app's install icons, named by public/manifest.webmanifest and public/index.html: the
+// app icon at 192 and 512 for browsers, 180 for iOS's home screen, and a maskable 512. A mask
+// (circle, squircle, rounded square) keeps at least the safe zone, the circle of 40% of the
+// icon's size about its centre: the maskable copy draws the disc and umbrella larger, to fill it.
+const WEB_ICONS = path.join(root, 'public', 'icons');
+const WEB_ICON_SIZES = [192, 512];
+const APPLE_TOUCH_ICON_SIZE = 180;
+const MASKABLE_SIZE = 512;
+const MASKABLE_CONTENT_SCALE = 1.15;
+const MASKABLE_SAFE_RADIUS = 0.4;
+// Few colours show in the icon: a palette of 256 keeps it a third of the size of full colour.
+const ICON_PNG = { palette: true, colours: 256, quality: 95, dither: 1, compressionLevel: 9 };
 const CARD_NAMES = [
   ...Array.from({ length: 13 }, (_, i) => `carousel${i + 1}`),
   'character1',
@@ -214,6 +226,48 @@ async function writeChrome() {
   ]);
 }
 
+/**
+ * How far from the centre the icon's disc and umbrella reach, drawn at `contentScale`, as a
+ * fraction of the icon's size: the farthest pixel that is not transparent, drawn without ground.
+ */
+async function iconContentRadius(contentScale) {
+  const svg = appIconSvg({ contentScale, background: false });
+  const { data, info } = await sharp(Buffer.from(svg))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const { width, height } = info;
+  let farthest = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (data[(y * width + x) * 4 + 3] <= 8) continue;
+      farthest = Math.max(farthest, Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2));
+    }
+  }
+  return farthest / width;
+}
+
+async function writeWebAppIcons() {
+  const reach = await iconContentRadius(MASKABLE_CONTENT_SCALE);
+  if (reach > MASKABLE_SAFE_RADIUS) {
+    throw new Error(
+      `The maskable icon reaches ${(reach * 100).toFixed(1)}% of its size from the centre, ` +
+        `past the safe zone's ${MASKABLE_SAFE_RADIUS * 100}%: a mask would cut it.`,
+    );
+  }
+  const icon = (svg, size, name) =>
+    sharp(Buffer.from(svg)).resize(size, size).png(ICON_PNG).toFile(path.join(WEB_ICONS, name));
+  await Promise.all([
+    ...WEB_ICON_SIZES.map((size) => icon(appIconSvg(), size, `icon-${size}.png`)),
+    icon(appIconSvg(), APPLE_TOUCH_ICON_SIZE, 'apple-touch-icon.png'),
+    icon(
+      appIconSvg({ contentScale: MASKABLE_CONTENT_SCALE }),
+      MASKABLE_SIZE,
+      `icon-maskable-${MASKABLE_SIZE}.png`,
+    ),
+  ]);
+}
+
 // The spinner sits on the pink button, so edges are pre-blended with that pink
 // (GIF has only on/off transparency) and look smooth there.
 async function writeSpinner() {
@@ -249,6 +303,9 @@ async function report() {
     'appicon.jpg',
     ...ICON_COPIES.map((w) => `appiconVariants/appicon-${w}.jpg`),
     '../../public/splash-icon.jpg',
+    ...WEB_ICON_SIZES.map((size) => `../../public/icons/icon-${size}.png`),
+    '../../public/icons/apple-touch-icon.png',
+    `../../public/icons/icon-maskable-${MASKABLE_SIZE}.png`,
     'wallpaper.png',
     ...WALLPAPER_COPIES.map((copy) => reported(WALLPAPER_VARIANTS, 'wallpaper', copy)),
     'back2.png',
@@ -291,7 +348,9 @@ await mkdir(POST_VARIANTS, { recursive: true });
 await mkdir(path.join(OUT, 'appiconVariants'), { recursive: true });
 await mkdir(WALLPAPER_VARIANTS, { recursive: true });
 await mkdir(CAROUSEL_VARIANTS, { recursive: true });
+await mkdir(WEB_ICONS, { recursive: true });
 await writeChrome();
+await writeWebAppIcons();
 await writeSpinner();
 await writeScenes();
 await report();

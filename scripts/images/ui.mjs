@@ -24,16 +24,21 @@ import { person, outfitFor, umbrellaLocal, umbrellaDefs } from './figures.mjs';
 
 // A bold umbrella over a rainy night disc. Everything that matters stays inside
 // the central two thirds so launcher masks (circle, squircle) never cut it.
-export function appIconSvg() {
+// `contentScale` grows or shrinks the disc and umbrella about the centre over the same
+// full-bleed ground; without `background` only the disc and umbrella are drawn, on transparency.
+export function appIconSvg({ contentScale = 1, background = true } = {}) {
   const S = 1024;
   const ctx = createCtx(S, S, 'app-icon', paletteByName('indigo-night'));
   const c = S / 2;
   const R = 330;
-  let out = `<rect width="${S}" height="${S}" fill="${ctx.radial([
-    [0, '#2c1d66'],
-    [0.7, '#15103c'],
-    [1, '#0b0824'],
-  ])}"/>`;
+  const ground = background
+    ? `<rect width="${S}" height="${S}" fill="${ctx.radial([
+        [0, '#2c1d66'],
+        [0.7, '#15103c'],
+        [1, '#0b0824'],
+      ])}"/>`
+    : '';
+  let out = '';
   const disc = ctx.clip(`M${c - R} ${c}a${R} ${R} 0 1 0 ${2 * R} 0a${R} ${R} 0 1 0 ${-2 * R} 0Z`);
   let inner = `<rect width="${S}" height="${S}" fill="${ctx.linear(
     [
@@ -96,7 +101,10 @@ export function appIconSvg() {
   ]) {
     out += `<path d="M${x} ${y}q-13 22 0 30q13 -8 0 -30Z" fill="#cfe0ff"/>`;
   }
-  return svgDoc(ctx, out);
+  if (contentScale !== 1) {
+    out = `<g transform="translate(${c} ${c}) scale(${contentScale}) translate(${-c} ${-c})">${out}</g>`;
+  }
+  return svgDoc(ctx, ground + out);
 }
 
 // White back arrow on transparency; 24 logical units drawn at 72 px.

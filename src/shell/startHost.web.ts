@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import { addressChain } from './sceneAddresses';
+import { registerServiceWorker } from './serviceWorker.web';
 
 /**
  * An address opened afresh (in a new tab, from a link, typed) has none of the app's entries
@@ -19,4 +20,5 @@ function seedHistory() {
 export function startHost(appName: string) {
   seedHistory();
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+  registerServiceWorker();
 }
