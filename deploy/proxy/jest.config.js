@@ -1,18 +1,11 @@
 /** The proxy's tests: real nginx on 127.0.0.1, started by deploy/proxy/start.sh. */
+// TypeScript compiled as the browser tests' is: types and modules only.
+const { transform } = require('../../e2e/jest.config');
+
 module.exports = {
   rootDir: '../..',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/deploy/proxy/**/*.test.ts'],
-  transform: {
-    '\\.ts$': [
-      'babel-jest',
-      {
-        configFile: false,
-        babelrc: false,
-        presets: ['@babel/preset-typescript'],
-        plugins: ['@babel/plugin-transform-modules-commonjs'],
-      },
-    ],
-  },
+  transform,
   testTimeout: 30_000,
 };

@@ -8,7 +8,6 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAfterFrames } from '@/ui/afterFrames';
-import { prepareBengaliText } from '@/ui/language';
 
 import { linking } from './linking';
 import manifest from './manifest.json';
@@ -131,7 +130,6 @@ export function AppRouter() {
   useEffect(() => {
     gateScenes(sceneGate);
     fetchScenesAhead();
-    prepareBengaliText();
   }, []);
   return (
     <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>

@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SceneGate, SceneKey } from '@/navigation/scenes';
+import { whenIdle } from '@/ui/whenIdle';
 import { WelcomeScreen } from '@/welcome/WelcomeScreen';
 
 import type { SceneProps, SceneScreens } from './sceneScreens';
@@ -85,9 +86,6 @@ export const sceneGate: SceneGate = (key) => {
   const chunk = chunks[key];
   return chunk.ready() ? undefined : chunk.fetch();
 };
-
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 500);
 
 /**
  * Fetches every chunk ahead, one at a time in idle moments, so that a connection lost after the

@@ -1,8 +1,7 @@
+import { whenIdle } from '@/ui/whenIdle';
+
 /** The build's service worker (written by scripts/serviceWorker.mjs); its scope is the whole site. */
 const workerAddress = '/sw.js';
-
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 500);
 
 /**
  * Registers the service worker that keeps the whole build in the browser, so that the app opens

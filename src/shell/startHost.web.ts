@@ -1,5 +1,7 @@
 import { AppRegistry } from 'react-native';
 
+import { prepareBengaliText } from '@/ui/language.web';
+
 import { addressChain } from './sceneAddresses';
 import { registerServiceWorker } from './serviceWorker.web';
 
@@ -20,5 +22,6 @@ function seedHistory() {
 export function startHost(appName: string) {
   seedHistory();
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+  prepareBengaliText();
   registerServiceWorker();
 }

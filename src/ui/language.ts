@@ -12,6 +12,3 @@ export const bengaliText: { accessibilityLanguage?: string } = { accessibilityLa
 export const mostlyBengaliParagraph: { accessibilityLanguage?: string } = {
   accessibilityLanguage: 'bn',
 };
-
-/** Nothing to prepare on phones: the platform lays out Bengali text by itself. */
-export function prepareBengaliText(): void {}

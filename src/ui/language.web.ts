@@ -1,3 +1,5 @@
+import { whenIdle } from './whenIdle';
+
 /**
  * Props of a text in Bengali, so that a screen reader reads it with a Bengali voice: a browser
  * takes the element's `lang` (react-native-web passes it on; the page itself is in English).
@@ -23,6 +25,5 @@ export function prepareBengaliText(): void {
       // A browser without Intl.Locale: react-native-web does without it too.
     }
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare);
-  else setTimeout(prepare, 500);
+  whenIdle(prepare);
 }
