@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Browser, Locator, Page, Response } from 'playwright-core';
 import sharp from 'sharp';
 
 import { launchChromium } from '../e2e/browser';
@@ -71,7 +71,7 @@ const phases = [
   ['carouselDrag', 'carousel drag (welcome)'],
   ['getStarted', 'GET STARTED, tap to home drawn'],
   ['sidePanel', 'side panel open and closed'],
-  ['feedPush', 'post feed opened from the menu'],
+  ['feedPush', 'post feed opened, to its 40th card'],
   ['feedFling', 'post feed wheel fling'],
   ['profilePush', 'profile opened from the menu'],
   ['profileScroll', 'profile wheel scroll'],
@@ -197,6 +197,25 @@ async function pictureCensus(page: Page, network: Network, screen: string) {
   return [...rows.values()];
 }
 
+/**
+ * Where a hand taps `target`: its centre, found before the motion is timed. A locator's click
+ * would look the target up by its role during the motion, and that lookup runs on the page's
+ * main thread: at 4x CPU it made frames of its own over 50 ms.
+ */
+async function tapPoint(target: Locator) {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Waits, while frames are timed, until `ready` holds in the page: a plain DOM test, run ten
+ * times a second, that costs the page next to nothing.
+ */
+async function until(page: Page, ready: (arg: string) => boolean, arg: string) {
+  await page.waitForFunction(ready, arg, { polling: 100 });
+}
+const attached = (selector: string) => document.querySelector(selector) !== null;
+
 /** A mouse drag of the welcome carousel by 250 to the left, and the card's settling. */
 async function dragCarousel(page: Page) {
   const slider = (await page.getByTestId('welcome-carousel').boundingBox())!;
@@ -228,12 +247,12 @@ async function walkOurs(
 
   network.state.screen = 'home';
   const answered = youtube.nextRequest().then((request) => request.respond('playlists.json'));
+  const getStartedAt = await tapPoint(page.getByRole('button', { name: 'GET STARTED' }));
   const getStarted = await framesDuring(page, async () => {
-    await page.getByRole('button', { name: 'GET STARTED' }).click();
+    await page.mouse.click(getStartedAt.x, getStartedAt.y);
     await page.waitForURL((url) => url.pathname === '/home');
-    await page.getByRole('button', { name: 'Menu' }).waitFor();
     // The scene's opening frames too: the menu under the panel is drawn in the last of them.
-    await page.getByTestId('side-menu').waitFor({ state: 'attached' });
+    await until(page, attached, '[data-testid="side-menu"]');
     await page.waitForTimeout(300);
   });
   await answered;
@@ -252,18 +271,37 @@ async function walkOurs(
     await page.waitForTimeout(1000);
   });
 
-  /** Opens the side menu, then notes the frames of the push of its `item` and a second more. */
-  const pushFromMenu = async (item: 'Ombrelin Post' | 'Profile', path: string) => {
+  /**
+   * Opens the side menu, then notes the frames of the push of its `item` until `drawn` holds,
+   * and a second more.
+   */
+  const pushFromMenu = async (
+    item: 'Ombrelin Post' | 'Profile',
+    path: string,
+    drawn: () => Promise<unknown> = async () => undefined,
+  ) => {
     await page.mouse.click(glyph.x, glyph.y);
     await page.waitForTimeout(1000);
+    const itemAt = await tapPoint(page.getByRole('button', { name: item }));
     return framesDuring(page, async () => {
-      await page.getByRole('button', { name: item }).click();
+      await page.mouse.click(itemAt.x, itemAt.y);
       await page.waitForURL((url) => url.pathname === path);
+      await drawn();
       await page.waitForTimeout(1000);
     });
   };
   network.state.screen = 'post feed';
-  const feedPush = await pushFromMenu('Ombrelin Post', '/posts');
+  // The feed's opening lasts until its last card is laid out, picture area and all.
+  const feedPush = await pushFromMenu('Ombrelin Post', '/posts', () =>
+    until(
+      page,
+      (selector) => {
+        const areas = document.querySelectorAll(selector);
+        return areas.length === 40 && areas[39].getBoundingClientRect().height > 0;
+      },
+      '[data-testid="post-image-area"]',
+    ),
+  );
   await network.quiet();
   pictures.push(...(await pictureCensus(page, network, 'post feed')));
 
@@ -296,11 +334,17 @@ async function walkOurs(
 
   await backHome();
   network.state.screen = 'video grid';
+  const tileAt = await tapPoint(page.getByRole('button', { name: 'Rain "Stories"' }));
   const videoGridPush = await framesDuring(page, async () => {
     const items = youtube.nextRequest();
-    await page.getByRole('button', { name: 'Rain "Stories"' }).click();
+    await page.mouse.click(tileAt.x, tileAt.y);
     await (await items).respond('playlistItems-tricky.json');
-    await page.getByRole('heading', { name: 'Ombrelin Video' }).waitFor();
+    await until(
+      page,
+      (title) =>
+        [...document.querySelectorAll('[role="heading"]')].some((h) => h.textContent === title),
+      'Ombrelin Video',
+    );
     await page.waitForTimeout(1000);
   });
   await network.quiet();
