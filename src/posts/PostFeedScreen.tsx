@@ -7,10 +7,12 @@ import { WallpaperBackground } from '@/ui/WallpaperBackground';
 import { PostCatalogue } from './PostCatalogue';
 import { PostTableviewCell } from './PostTableviewCell';
 
-// A browser draws the first card, which fills the screen, at once and the rest in order, one a
-// frame: a card's Bengali text takes some 20 ms to lay out at 4x CPU, and all 40 in one frame held
-// the page still for most of a second. A card a frame is still far ahead of any hand's scroll.
-const cardGrowth: Growth = { first: 1, step: 1, pace: 'frame' };
+// A browser draws the first card, which fills the screen, at once and the rest in order, one in
+// each idle moment: a card's Bengali text takes some 20 ms to lay out at 4x CPU, and all 40 in one
+// frame held the page still for most of a second. A card a frame was worse: the next card's mount
+// fell in the frame that measured the last one's picture (5 frames of the opening over 50 ms
+// against 1, median of 5 at 4x CPU). Idle moments lay the 40 out as soon, far ahead of any hand.
+const cardGrowth: Growth = { first: 1, step: 1, pace: 'idle' };
 
 /**
  * Every post as a card, one below the other in the catalogue's order, over the wallpaper, with
