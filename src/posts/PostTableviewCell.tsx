@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
-import { type LayoutChangeEvent, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { bengaliText } from '@/ui/language';
+import { useMeasuredWidth } from '@/ui/measuredWidth';
 
 import type { PostRecord } from './PostCatalogue';
 import { postPictureSource } from './postPictureSources';
@@ -17,9 +18,7 @@ export const imageAreaHeight = (width: number) => (width * 9) / 16;
 export const PostTableviewCell = memo(function PostTableviewCell({ data }: { data: PostRecord }) {
   const { imageVideo, name, tittle, details } = data;
   // No height until the area has been measured; every new width gives a new height.
-  const [imageWidth, setImageWidth] = useState(0);
-  const onImageAreaLayout = ({ nativeEvent }: LayoutChangeEvent) =>
-    setImageWidth(nativeEvent.layout.width);
+  const [imageWidth, measured] = useMeasuredWidth();
   const area = { width: imageWidth, height: imageAreaHeight(imageWidth) };
 
   return (
@@ -27,7 +26,7 @@ export const PostTableviewCell = memo(function PostTableviewCell({ data }: { dat
       <View
         testID="post-image-area"
         style={[styles.imageArea, { height: area.height }]}
-        onLayout={onImageAreaLayout}
+        {...measured}
       >
         <Image
           source={postPictureSource(imageVideo, area, PixelRatio.get())}
