@@ -63,21 +63,33 @@ async function visit(context: WorkerContext, origin: string): Promise<AppPage> {
   return app;
 }
 
-/** Waits until the service worker is installed and active: the whole build is in its precache. */
-async function workerReady(page: Page) {
+/**
+ * `step`, failed with `fault` if it has not settled within `ms`: a wait inside the page has no
+ * time limit of its own, and a hang would end only at the test's, saying nothing of where.
+ */
+async function within<T>(ms: number, fault: string, step: Promise<T>): Promise<T> {
   let late: ReturnType<typeof setTimeout> | undefined;
   try {
-    await Promise.race([
-      page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      }),
-      new Promise((_, fail) => {
-        late = setTimeout(() => fail(new Error('The service worker never became active')), 30_000);
+    return await Promise.race([
+      step,
+      new Promise<never>((_, fail) => {
+        late = setTimeout(() => fail(new Error(fault)), ms);
       }),
     ]);
   } finally {
     clearTimeout(late);
   }
+}
+
+/** Waits until the service worker is installed and active: the whole build is in its precache. */
+async function workerReady(page: Page) {
+  await within(
+    30_000,
+    'The service worker never became active',
+    page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    }),
+  );
 }
 
 /** Every address the service worker's caches hold. */
@@ -186,13 +198,17 @@ describe('with no network after one visit', () => {
       await openFromMenu(page, 'Profile', '/profile');
       await page.getByRole('heading', { name: 'Description' }).waitFor();
       const header = page.getByRole('img', { name: /^Ombrelin Stop: /, includeHidden: true });
-      const headerWidth = await header.evaluate((node) => {
-        const img = node as HTMLImageElement;
-        return img.decode().then(
-          () => img.naturalWidth,
-          () => 0,
-        );
-      });
+      const headerWidth = await within(
+        20_000,
+        "The profile's header picture was neither decoded nor refused",
+        header.evaluate((node) => {
+          const img = node as HTMLImageElement;
+          return img.decode().then(
+            () => img.naturalWidth,
+            () => 0,
+          );
+        }),
+      );
       expect(headerWidth).toBeGreaterThan(0);
       await page.waitForTimeout(1000); // the scene's fade
       await app.screenshot('offline-profile');
