@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import type { Growth } from './growingCount';
 
@@ -26,7 +26,11 @@ export function useGrowingCount(total: number, { first, step, pace }: Growth): n
   const [size, setSize] = useState(Math.min(first, total));
   useEffect(() => {
     if (size >= total) return undefined;
-    return nextMoment(pace, () => setSize((drawn) => Math.min(total, drawn + step)));
+    // A transition: React renders the step in slices that yield to a hand's moves and to the
+    // frames, where one render of three carousel cards held a drag still for up to 100 ms.
+    return nextMoment(pace, () =>
+      startTransition(() => setSize((drawn) => Math.min(total, drawn + step))),
+    );
   }, [size, total, step, pace]);
   return Math.min(size, total);
 }
