@@ -1,7 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 
-type Element = globalThis.Element;
-
 /** What the measured view spreads into its props. */
 export type MeasuredWidthProps = { ref: (node: Element | null) => void };
 
