@@ -1,4 +1,4 @@
-import { whenIdle } from './whenIdle';
+import { whenQuiet } from './whenIdle';
 
 /**
  * Props of a text in Bengali, so that a screen reader reads it with a Bengali voice: a browser
@@ -13,9 +13,11 @@ export const bengaliText: { accessibilityLanguage?: string } = { lang: 'bn' } as
 export const mostlyBengaliParagraph: { accessibilityLanguage?: string } = {};
 
 /**
- * Asks the browser for Bengali's script once, in an idle moment of the first screen: a text marked
- * Bengali has react-native-web look up its writing direction, and the first such look-up loads
- * the browser's locale data (some 30 ms at 4x CPU), in the frame of the push that first draws one.
+ * Asks the browser for Bengali's script once, on the first screen: a text marked Bengali has
+ * react-native-web look up its writing direction, and the first such look-up loads the browser's
+ * locale data, in the frame of the push that first draws one. It is one piece of 30 to 50 ms at
+ * 4x CPU: in the first idle moment it fell in the frames of a drag begun as the screen showed, so
+ * it waits for a second with no hand on the page.
  */
 export function prepareBengaliText(): void {
   const prepare = () => {
@@ -25,5 +27,5 @@ export function prepareBengaliText(): void {
       // A browser without Intl.Locale: react-native-web does without it too.
     }
   };
-  whenIdle(prepare);
+  whenQuiet(window, prepare, 1000);
 }
