@@ -12,7 +12,7 @@ import { PostTableviewCell } from './PostTableviewCell';
 // frame held the page still for most of a second. A card a frame was worse: the next card's mount
 // fell in the frame that measured the last one's picture (5 frames of the opening over 50 ms
 // against 1, median of 5 at 4x CPU). Idle moments lay the 40 out as soon, far ahead of any hand.
-const cardGrowth: Growth = { first: 1, step: 1, pace: 'idle' };
+const cardGrowth: Growth = { first: 1, step: 1 };
 
 /**
  * Every post as a card, one below the other in the catalogue's order, over the wallpaper, with

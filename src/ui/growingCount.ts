@@ -2,10 +2,8 @@
 export type Growth = {
   /** Drawn at once. */
   first: number;
-  /** Added at each step. */
+  /** Added in each idle moment. */
   step: number;
-  /** A step in each idle moment, or in each frame. */
-  pace: 'idle' | 'frame';
 };
 
 /**

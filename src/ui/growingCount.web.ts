@@ -4,11 +4,8 @@ import type { Growth } from './growingCount';
 
 export type { Growth } from './growingCount';
 
-function nextMoment(pace: Growth['pace'], run: () => void): () => void {
-  if (pace === 'frame') {
-    const handle = requestAnimationFrame(run);
-    return () => cancelAnimationFrame(handle);
-  }
+/** Runs `run` in the next idle moment; answers how to call it off. */
+function nextIdleMoment(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run);
     return () => cancelIdleCallback(handle);
@@ -18,19 +15,19 @@ function nextMoment(pace: Growth['pace'], run: () => void): () => void {
 }
 
 /**
- * How many items of a list to draw: `first` at once, then `step` more in each idle moment or
- * each frame, up to all of them. Drawn whole in one frame, a long list held the page still for
+ * How many items of a list to draw: `first` at once, then `step` more in each idle moment, up to
+ * all of them. Drawn whole in one frame, a long list held the page still for
  * longer than a frame should last.
  */
-export function useGrowingCount(total: number, { first, step, pace }: Growth): number {
+export function useGrowingCount(total: number, { first, step }: Growth): number {
   const [size, setSize] = useState(Math.min(first, total));
   useEffect(() => {
     if (size >= total) return undefined;
     // A transition: React renders the step in slices that yield to a hand's moves and to the
     // frames, where one render of three carousel cards held a drag still for up to 100 ms.
-    return nextMoment(pace, () =>
+    return nextIdleMoment(() =>
       startTransition(() => setSize((drawn) => Math.min(total, drawn + step))),
     );
-  }, [size, total, step, pace]);
+  }, [size, total, step]);
   return Math.min(size, total);
 }

@@ -19,7 +19,7 @@ const sizes = welcomeStartSizes;
 // follow in idle moments, a few at a time. All 16 at once made the first screen slow to show,
 // and drawing cards as the deck came to them held a flick still mid-way, so that it lost its
 // speed.
-const cardGrowth: Growth = { first: 5, step: 3, pace: 'idle' };
+const cardGrowth: Growth = { first: 5, step: 3 };
 const cardOffset = 18;
 const carouselSize = { width: sizes.sliderWidth, height: sizes.cardHeight };
 
