@@ -1,4 +1,4 @@
-import { type ReactElement, useMemo } from 'react';
+import { memo, type ReactElement, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SectionGrid } from 'react-native-super-grid';
 
@@ -20,11 +20,7 @@ export type CatalogueGridProps<Item> = {
 /** An item with its place in its section. */
 type Placed<Item> = { item: Item; position: number };
 
-/**
- * A vertically scrolling sectioned grid over the wallpaper, each section under its header
- * strip, with the banner in a strip below that does not scroll.
- */
-export function CatalogueGrid<Item>({
+function CatalogueGridView<Item>({
   sections,
   tileMinWidth,
   keyOf,
@@ -59,6 +55,14 @@ export function CatalogueGrid<Item>({
     </WallpaperBackground>
   );
 }
+
+/**
+ * A vertically scrolling sectioned grid over the wallpaper, each section under its header
+ * strip, with the banner in a strip below that does not scroll. Given the same props, it is not
+ * drawn again: its owner's busy flag changes at a tap and again at its action, and a redraw of
+ * every tile then took a long frame of its own.
+ */
+export const CatalogueGrid = memo(CatalogueGridView) as typeof CatalogueGridView;
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },

@@ -10,6 +10,19 @@ import { serveRequests } from './serveRequests.testing';
 jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
 jest.mock('@/ui/afterFrames', () => require('@/ui/openingFrames.testing').afterFramesAs());
 
+// Counts the tiles drawn, to show which updates leave the grid as it is.
+const mockTileDraws = { count: 0 };
+jest.mock('./CatalogueTile', () => {
+  const actual = jest.requireActual('./CatalogueTile');
+  return {
+    ...actual,
+    CatalogueTile: (props: object) => {
+      mockTileDraws.count += 1;
+      return actual.CatalogueTile(props);
+    },
+  };
+});
+
 const playlist = (id: string, title: string, description = `about ${title}`) => ({
   id,
   snippet: { title, description, thumbnails: { high: { url: `https://i.example/${id}.jpg` } } },
@@ -112,6 +125,18 @@ describe('playlist tile taps', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Second, / }));
     act(() => jest.advanceTimersByTime(2300));
     expect(open).toHaveBeenLastCalledWith({ dataValue: 'PL2', dataName: 'Second' });
+  });
+
+  // The busy flag is set at the tap and cleared at the action; each redraw of every tile was a
+  // long frame of its own in a browser.
+  it('draws no tile again for the tap or for its action', async () => {
+    const { open } = await loadedGrid();
+    const drawn = mockTileDraws.count;
+    expect(drawn).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: /^Second, / }));
+    act(() => jest.advanceTimersByTime(2300));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(mockTileDraws.count).toBe(drawn);
   });
 
   it('still opens the playlist when the grid is gone before 2300 ms', async () => {

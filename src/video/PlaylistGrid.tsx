@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Actions } from '@/navigation/scenes';
@@ -16,6 +16,8 @@ export type PlaylistSection = { title: string; data: [Playlist] };
 
 /** The grid's minimum tile width keeps one wide tile to a row. */
 const tileMinWidth = startWindow.width - 50;
+
+const playlistKey = (playlist: Playlist) => playlist.id;
 
 /**
  * The channel's playlists as a sectioned grid over the wallpaper: one header and one wide tile
@@ -41,6 +43,21 @@ export const PlaylistGrid = memo(function PlaylistGrid() {
     ]),
   );
 
+  // The same tiles at each redraw, so that the busy flag's changes leave the grid as it is.
+  const renderTile = useCallback(
+    (playlist: Playlist) => (
+      <CatalogueTile
+        label={playlist.title}
+        thumbnailUrl={playlist.thumbnailUrl}
+        frameColor="#e67e22"
+        height={200}
+        caption={{ text: playlist.description, fontSize: 18, height: 40 }}
+        onPress={() => _onPress(playlist.id, playlist.title)}
+      />
+    ),
+    [_onPress],
+  );
+
   // The grid's first frame shows the bar above it alone, and the grid follows in the next, so
   // that neither frame is long. The request goes out at once.
   const drawn = useAfterFrames(1);
@@ -49,17 +66,8 @@ export const PlaylistGrid = memo(function PlaylistGrid() {
     <CatalogueGrid
       sections={fetchedData}
       tileMinWidth={tileMinWidth}
-      keyOf={(playlist: Playlist) => playlist.id}
-      renderTile={(playlist: Playlist) => (
-        <CatalogueTile
-          label={playlist.title}
-          thumbnailUrl={playlist.thumbnailUrl}
-          frameColor="#e67e22"
-          height={200}
-          caption={{ text: playlist.description, fontSize: 18, height: 40 }}
-          onPress={() => _onPress(playlist.id, playlist.title)}
-        />
-      )}
+      keyOf={playlistKey}
+      renderTile={renderTile}
       bannerPlacement="playlistGrid"
     />
   );
