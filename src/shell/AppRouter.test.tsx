@@ -190,22 +190,34 @@ describe('navigation actions', () => {
       opening.browser = false;
     });
 
-    it.each<[SceneKey, () => void]>([
-      ['secondScreen', () => Actions.secondScreen()],
-      ['PostScreen', () => Actions.PostScreen()],
-      ['VideoList', () => Actions.VideoList({ dataValue: 'PL1', dataName: 'A list' })],
+    it.each<[SceneKey, string, () => void]>([
+      ['secondScreen', 'Profile', () => Actions.secondScreen()],
+      ['PostScreen', 'Ombrelin Post', () => Actions.PostScreen()],
+      [
+        'VideoList',
+        'Ombrelin Video',
+        () => Actions.VideoList({ dataValue: 'PL1', dataName: 'A list' }),
+      ],
     ])(
-      `draws the screen of a pushed %s ${browser ? 'from the second frame of its fade' : 'at once'}`,
-      async (key, push) => {
+      `draws a pushed %s ${browser ? 'in steps: nothing, then its bar, then its screen' : 'at once'}`,
+      async (key, title, push) => {
         renderRouter();
         await screen.findByText('loginScreen taps 0');
         act(push);
-        const shown = () => screen.queryByText(`${key} taps 0`, { includeHiddenElements: true });
-        expect(shown() !== null).toBe(!browser);
-        // A frame, and the moment after it is painted.
-        act(() => jest.advanceTimersByTime(17));
-        act(() => jest.advanceTimersByTime(1));
-        expect(shown()).not.toBeNull();
+        const drawn = () =>
+          [
+            screen.queryByText(title, { includeHiddenElements: true }) && 'bar',
+            screen.queryByText(`${key} taps 0`, { includeHiddenElements: true }) && 'screen',
+          ]
+            .filter(Boolean)
+            .join(' and ') || 'nothing';
+        // What shows after each timer (Jest's frames are timers too), each change once.
+        const steps = [drawn()];
+        for (let i = 0; i < 20 && steps.at(-1) !== 'bar and screen'; i++) {
+          act(() => jest.advanceTimersToNextTimer());
+          if (drawn() !== steps.at(-1)) steps.push(drawn());
+        }
+        expect(steps).toEqual(browser ? ['nothing', 'bar', 'bar and screen'] : ['bar and screen']);
       },
     );
   });

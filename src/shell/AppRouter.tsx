@@ -2,10 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
+  Header,
+  type StackHeaderProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFrames } from '@/ui/afterFrames';
 
@@ -63,6 +66,20 @@ function BackImage() {
   return <Image source={backImage} style={styles.backImage} accessibilityIgnoresInvertColors />;
 }
 
+/** The bar's height below the status bar, as the stack draws it on Android and on the web. */
+const barHeight = 64;
+
+/**
+ * A pushed scene's bar. In a browser it comes a frame after the card, which is a frame's work
+ * by itself; until then a strip of its colour holds its place. A phone draws it at once.
+ */
+function SceneBar(props: StackHeaderProps) {
+  const { top } = useSafeAreaInsets();
+  const drawn = useAfterFrames(1);
+  if (!drawn) return <View style={[styles.bar, { height: barHeight + top }]} />;
+  return <Header {...props} />;
+}
+
 // The stack animates nothing on the web unless `animation` is named; the interpolator gives the
 // same cross-fade on Android and iOS.
 const fadeOptions: StackNavigationOptions = {
@@ -82,11 +99,11 @@ const sceneRoutes = new Map(
     const Screen = sceneScreens[row.key] as ComponentType<object>;
     const fades = row.transition === 'fade';
     const Scene = ({ route, navigation }: SceneRouteProps) => {
-      // The push itself (the stack's card and bar) is a frame's work, and a scene that fades in
-      // shows nothing in its first frame: its screen is drawn from the second. The first scene
-      // of the stack shows at once.
+      // The push itself (the stack's card) is a frame's work, and a scene that fades in shows
+      // nothing in its first frame: its screen is drawn from the second, or from the third where
+      // its bar takes the second. The first scene of the stack shows at once.
       const [pushed] = useState(() => navigation.getState().routes[0]?.key !== route.key);
-      const drawn = useAfterFrames(1);
+      const drawn = useAfterFrames(row.title === undefined ? 1 : 2);
       if (fades && pushed && !drawn) return <View style={styles.scene} />;
       return <Screen {...route.params} />;
     };
@@ -102,6 +119,7 @@ function sceneOptions(row: SceneRow): StackNavigationOptions {
   return {
     ...transition,
     headerShown: true,
+    header: (props) => <SceneBar {...props} />,
     title: row.title,
     headerTitleStyle: styles.title,
     headerStyle: styles.bar,
