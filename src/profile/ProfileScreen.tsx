@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AdBanner } from '@/ui/AdBanner';
+import { useAfterFrames } from '@/ui/afterFrames';
 import { appIconSources } from '@/ui/appIcon';
 import { bengaliText, mostlyBengaliParagraph } from '@/ui/language';
 import { ThemePalette } from '@/ui/ThemePalette';
@@ -20,6 +21,9 @@ const headerHeight = 200;
  * over it, then the description, over the wallpaper; the banner below the page, in no strip.
  */
 export function ProfileScreen() {
+  // In a browser the page's header comes first and its description a frame later: drawn in one
+  // piece, their commit held the page still for a long frame (measured at 4x CPU).
+  const described = useAfterFrames(1);
   return (
     <View style={styles.scene}>
       <WallpaperBackground>
@@ -48,16 +52,18 @@ export function ProfileScreen() {
             </>
           }
         >
-          <View style={styles.content}>
-            <Text role="heading" style={styles.heading}>
-              {'Description '}
-            </Text>
-            {/* One paragraph: the Bengali prose, then the English labels of the links. */}
-            <Text style={styles.description} {...mostlyBengaliParagraph}>
-              <Text {...bengaliText}>{profileProse}</Text>
-              {profileLinks()}
-            </Text>
-          </View>
+          {described && (
+            <View style={styles.content}>
+              <Text role="heading" style={styles.heading}>
+                {'Description '}
+              </Text>
+              {/* One paragraph: the Bengali prose, then the English labels of the links. */}
+              <Text style={styles.description} {...mostlyBengaliParagraph}>
+                <Text {...bengaliText}>{profileProse}</Text>
+                {profileLinks()}
+              </Text>
+            </View>
+          )}
         </ParallaxScrollView>
       </WallpaperBackground>
       <AdBanner placement="profile" />
