@@ -16,10 +16,11 @@ import { welcomeStartSizes } from './welcomeSizes';
 const sizes = welcomeStartSizes;
 
 // A browser draws the front card, the three behind it and the next to come first; the others
-// follow in idle moments, a few at a time. All 16 at once made the first screen slow to show,
+// follow in idle moments, one at a time. All 16 at once made the first screen slow to show,
 // and drawing cards as the deck came to them held a flick still mid-way, so that it lost its
-// speed.
-const cardGrowth: Growth = { first: 5, step: 3 };
+// speed. Three at a time held a drag begun at once still too: 4 frames over 50 ms against 1
+// (medians of 12 drags at 4x CPU).
+const cardGrowth: Growth = { first: 5, step: 1 };
 const cardOffset = 18;
 const carouselSize = { width: sizes.sliderWidth, height: sizes.cardHeight };
 
