@@ -118,6 +118,27 @@ describe('scene table', () => {
     expect(image.props.source).toBe(require('../images/back2.png'));
   }
 
+  // iOS floats one bar above the cards, unless a scene brings a header of its own; Android and
+  // the web draw a bar in each card.
+  it(`draws the profile's bar ${Platform.OS === 'ios' ? 'above the cards' : 'in its card'}`, async () => {
+    const view = render(<AppRouter />);
+    try {
+      await screen.findByText('loginScreen taps 0');
+      act(() => open.secondScreen());
+      for (let i = 0; i < 10; i++) act(() => jest.advanceTimersByTime(100));
+      const hidden = { includeHiddenElements: true };
+      // The nearest view that holds both the bar and the screen below it.
+      let around: ReactTestInstance | null = screen.getByText('Profile');
+      while (around && within(around).queryByText('secondScreen taps 0', hidden) === null)
+        around = around.parent;
+      expect(around).not.toBeNull();
+      const holdsCovered = within(around!).queryByText('loginScreen taps 0', hidden) !== null;
+      expect(holdsCovered).toBe(Platform.OS === 'ios');
+    } finally {
+      view.unmount();
+    }
+  });
+
   /** How opaque `key`'s screen is drawn: the opacities of it and of every view around it. */
   const shownOpacity = (key: SceneKey) => {
     let opacity = 1;

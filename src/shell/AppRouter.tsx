@@ -10,7 +10,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAfterFrames } from '@/ui/afterFrames';
+import { opensOverFrames, useAfterFrames } from '@/ui/afterFrames';
 
 import { linking } from './linking';
 import manifest from './manifest.json';
@@ -70,8 +70,8 @@ function BackImage() {
 const barHeight = 64;
 
 /**
- * A pushed scene's bar. In a browser it comes a frame after the card, which is a frame's work
- * by itself; until then a strip of its colour holds its place. A phone draws it at once.
+ * A pushed scene's bar in a browser. It comes a frame after the card, which is a frame's work by
+ * itself; until then a strip of its colour holds its place.
  */
 function SceneBar(props: StackHeaderProps) {
   const { top } = useSafeAreaInsets();
@@ -79,6 +79,8 @@ function SceneBar(props: StackHeaderProps) {
   if (!drawn) return <View style={[styles.bar, { height: barHeight + top }]} />;
   return <Header {...props} />;
 }
+
+const heldBackBar: StackNavigationOptions = { header: (props) => <SceneBar {...props} /> };
 
 // The stack animates nothing on the web unless `animation` is named; the interpolator gives the
 // same cross-fade on Android and iOS.
@@ -118,8 +120,10 @@ function sceneOptions(row: SceneRow): StackNavigationOptions {
   if (row.title === undefined) return { ...transition, headerShown: false };
   return {
     ...transition,
+    // Phones keep the stack's own bar: given a header of the scene's own, iOS would no longer
+    // float one bar above the cards.
+    ...(opensOverFrames() && heldBackBar),
     headerShown: true,
-    header: (props) => <SceneBar {...props} />,
     title: row.title,
     headerTitleStyle: styles.title,
     headerStyle: styles.bar,

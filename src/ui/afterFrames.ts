@@ -6,3 +6,8 @@
 export function useAfterFrames(_frames = 1): boolean {
   return true;
 }
+
+/** Whether scenes here open over their first frames, as `useAfterFrames` draws them. */
+export function opensOverFrames(): boolean {
+  return false;
+}

@@ -1,5 +1,10 @@
 import { startTransition, useEffect, useState } from 'react';
 
+/** Whether scenes here open over their first frames, as `useAfterFrames` draws them. */
+export function opensOverFrames(): boolean {
+  return true;
+}
+
 /**
  * False until `frames` frames of the component have been drawn, then true. In a browser a scene
  * draws what shows at once first and what is hidden or can wait a frame or two later, so that no

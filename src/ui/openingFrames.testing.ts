@@ -6,6 +6,7 @@ export const opening = { browser: false };
 
 /** The frame gate of the platform that `opening` names, each the real one. */
 export const afterFramesAs = () => ({
+  opensOverFrames: (): boolean => opening.browser,
   useAfterFrames: (frames?: number): boolean =>
     jest
       .requireActual<typeof import('./afterFrames')>(
