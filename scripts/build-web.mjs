@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Exports the web app, then marks its scripts for eager compilation.
+// Exports the web app, cuts its entry script into pieces, then marks its scripts for eager
+// compilation.
 // Usage: node scripts/build-web.mjs [--e2e] [--project DIR] [output dir] [more `expo export` arguments]
 //   --e2e      the build the browser tests and benches drive: fixed YouTube settings, a clean cache.
 //   --project  another app to build the same way (the benchmark's bare app); the output dir is
@@ -9,6 +10,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { cutEntryScript } from './entryPieces.mjs';
 import { precacheSummary, writeServiceWorker } from './serviceWorker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -74,6 +76,8 @@ async function main(argv) {
   if (e2e) args.push('--clear');
   const result = spawnSync('npx', [...args, ...extra], { cwd: project, env, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  const pieces = cutEntryScript(path.resolve(project, outputDir));
+  console.log(`Entry script in ${pieces.length} piece(s)`);
   const marked = markForEagerCompile(path.resolve(project, outputDir));
   console.log(`Marked for eager compilation: ${marked.map((f) => path.basename(f)).join(', ')}`);
   // Written last, over the files as they ship. Our app only: the benchmark's bare app has none.
