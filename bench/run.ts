@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
-import type { Browser, Locator, Page, Response } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page, Response } from 'playwright-core';
 import sharp from 'sharp';
 
 import { launchChromium } from '../e2e/browser';
@@ -363,6 +363,25 @@ async function walkOurs(
   return { walk, feedScrolledPx, pictures };
 }
 
+/**
+ * The first screen's times, once both are noted. Polled through the DevTools protocol: a wait of
+ * Playwright's own first puts its script into the page, on the main thread, and it ran between
+ * our script's evaluation and the first render (about 40 ms at 4x CPU), but after the bare app's.
+ */
+async function firstScreenTimes(cdp: CDPSession) {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__firstScreen',
+      returnByValue: true,
+    });
+    const seen = result.value as { fcpMs: number; textMs: number } | undefined;
+    if (seen && seen.textMs > 0 && seen.fcpMs > 0) return seen;
+    if (Date.now() > deadline) throw new Error('The first screen never showed GET STARTED');
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
 /** One cold start in a fresh context: navigation to the first screen, then our walk if asked. */
 async function coldStart(browser: Browser, build: BuildName, origin: string, walk: boolean) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: pixelRatio });
@@ -384,10 +403,10 @@ async function coldStart(browser: Browser, build: BuildName, origin: string, wal
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     await page.goto(origin);
-    await page.waitForFunction(
-      () => (window.__firstScreen?.textMs ?? 0) > 0 && (window.__firstScreen?.fcpMs ?? 0) > 0,
-    );
-    const times = (await page.evaluate(() => window.__firstScreen))!;
+    const times = await firstScreenTimes(cdp);
+    // Playwright's own helpers go into the page now, as they did before the polling above; no
+    // motion is being timed yet.
+    await page.waitForFunction(() => true);
     // A user swipes the cards as soon as they show.
     const dragAtOnce = youtube && walk ? await dragCarousel(page) : undefined;
     await network.quiet();
