@@ -7,6 +7,18 @@ import { WelcomeCarousel } from './WelcomeCarousel';
 // Cards of 350 on the reference window.
 jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
 
+// The number of each card as it is drawn.
+const mockCardDraws: number[] = [];
+jest.mock('./CarouselCard', () => {
+  const { CarouselCard } = jest.requireActual('./CarouselCard');
+  return {
+    CarouselCard: (props: { number: number }) => {
+      mockCardDraws.push(props.number);
+      return CarouselCard(props);
+    },
+  };
+});
+
 const caption = 'Ombrelin Stop ওমব্রেলিন স্টপ';
 
 /** The card in front: the only one that assistive technology is offered. */
@@ -54,6 +66,16 @@ describe('a swipe on the welcome carousel', () => {
     showCard(from);
     swipe(translationX, velocityX);
     expect(frontCard()).toBe(expected);
+  });
+});
+
+describe('the cards a swipe redraws', () => {
+  it('are only the two that trade the front place', () => {
+    showCard(5);
+    mockCardDraws.length = 0;
+    swipe(-250, -1000);
+    expect(frontCard()).toBe(6);
+    expect([...new Set(mockCardDraws)].sort((a, b) => a - b)).toEqual([5, 6]);
   });
 });
 
