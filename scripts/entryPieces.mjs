@@ -78,17 +78,14 @@ export function cutEntryScript(dir, pieceBytes = defaultPieceBytes) {
   const folder = path.join(dir, scriptsPath);
   const entryPath = path.join(folder, tag[1]);
   const lines = readFileSync(entryPath, 'utf8').split('\n');
-  while (
-    lines.length > 0 &&
-    (trailer.test(lines[lines.length - 1]) || lines[lines.length - 1] === '')
-  )
-    lines.pop();
+  while (lines.length > 0 && (lines.at(-1) === '' || trailer.test(lines.at(-1)))) lines.pop();
   const runs = cutLines(lines.join('\n'), pieceBytes);
   if (runs.length === 1) return [tag[1]];
 
   const mapPath = `${entryPath}.map`;
-  const map = existsSync(mapPath) ? JSON.parse(readFileSync(mapPath, 'utf8')) : null;
-  const consumer = map && new SourceMapConsumer(map);
+  const consumer = existsSync(mapPath)
+    ? new SourceMapConsumer(JSON.parse(readFileSync(mapPath, 'utf8')))
+    : null;
   const names = [];
   let first = 1;
   for (const run of runs) {
