@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
 /** A piece's size, about: the bare app's whole script stays in one. */
-export const defaultPieceBytes = 400 * 1024;
+const defaultPieceBytes = 400 * 1024;
 
 const scriptsPath = '/_expo/static/js/web/';
 const entryTag =
@@ -29,7 +29,7 @@ const trailer = /^\/\/# (sourceMappingURL|debugId)=/;
  * The lines of `code` in runs of even size, none over about `pieceBytes`, each run starting at a
  * module's definition.
  */
-export function cutLines(code, pieceBytes) {
+function cutLines(code, pieceBytes) {
   const count = Math.max(1, Math.ceil(code.length / pieceBytes));
   const runs = [[]];
   let size = 0;
