@@ -7,6 +7,7 @@ import {
   openHome,
   openWelcomeIn,
   pressStart,
+  runThroughPush,
   sceneOpeningMs,
 } from './walks';
 
@@ -83,7 +84,7 @@ async function everyScreen(visit: (name: string, app: AppPage) => Promise<void>)
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.clock.runFor(1000);
   await page.getByRole('button', { name: 'Rain "Stories"' }).click();
-  await page.clock.runFor(2300 + sceneOpeningMs);
+  await runThroughPush(page, '/videos');
   await (await youtube.nextRequest()).respond('playlistItems-tricky.json');
   await page.clock.runFor(2000);
   await page.getByRole('button', { name: 'Video "one" \\ first' }).click();
@@ -219,7 +220,7 @@ describe('the keyboard', () => {
 
     await tabTo(page, /^button Rain "Stories"/, stops.videos);
     await page.keyboard.press('Enter');
-    await page.clock.runFor(2300 + sceneOpeningMs);
+    await runThroughPush(page, '/videos');
     await (await youtube.nextRequest()).respond('playlistItems-tricky.json');
     await page.clock.runFor(2000);
     await tabTo(page, /^button Video "one"/, stops.videos);

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 
 import { type AppSession, startSession } from './browser';
-import { openHome, sceneOpeningMs } from './walks';
+import { openHome, runThroughPush } from './walks';
 import { routeYoutube } from './youtubeRoutes';
 
 let session: AppSession;
@@ -72,7 +72,7 @@ describe('captions show whole lines', () => {
 
     await page.getByRole('button', { name: 'Rain "Stories"' }).click();
     const items = youtube.nextRequest();
-    await page.clock.runFor(2300 + sceneOpeningMs);
+    await runThroughPush(page, '/videos');
     await (await items).respond('playlistItems-tricky.json');
     await page.clock.runFor(2000);
     await page.waitForLoadState('networkidle');

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 
 import { type AppPage, type AppSession, startSession } from './browser';
-import { type Home, openHome, openWelcomeIn, pressStart, sceneOpeningMs } from './walks';
+import { type Home, openHome, openWelcomeIn, pressStart, runThroughPush } from './walks';
 import { fixture, type YoutubeService } from './youtubeRoutes';
 
 let started: AppSession;
@@ -143,7 +143,7 @@ async function showsTilesAndAnswersTaps(body: string, tiles: string[], longTitle
   await page.clock.runFor(2299);
   expect(new URL(page.url()).pathname).toBe('/home');
   const items = youtube.nextRequest();
-  await page.clock.runFor(1 + sceneOpeningMs);
+  await runThroughPush(page, '/videos', 1);
   expect((await items).url.searchParams.get('playlistId')).toBe('PLgen50');
   await page.waitForURL((url) => url.pathname === '/videos');
   expect(app.errors).toEqual([]);
@@ -201,7 +201,7 @@ async function videoGrid(): Promise<Home> {
   const { page, youtube } = home;
   await page.getByRole('button', { name: 'Rain "Stories"' }).click();
   const items = youtube.nextRequest();
-  await page.clock.runFor(2300 + sceneOpeningMs);
+  await runThroughPush(page, '/videos');
   await (await items).respond('playlistItems-tricky.json');
   await page.clock.runFor(2000);
   await page.getByRole('button', { name: 'Video "one" \\ first' }).waitFor();
@@ -328,7 +328,7 @@ const leaving: LeaveCase[] = [
       const { page, youtube } = home;
       await page.getByRole('button', { name: 'Rain "Stories"' }).click();
       const items = youtube.nextRequest();
-      await page.clock.runFor(2300 + sceneOpeningMs);
+      await runThroughPush(page, '/videos');
       await (await items).respond('playlistItems-tricky.json');
       await page.clock.runFor(1000);
       await page.goBack();

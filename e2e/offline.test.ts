@@ -16,7 +16,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppPage, type AppSession, startSession, type WorkerContext } from './browser';
 import { serveStatic } from './staticServer';
-import { openWelcomeIn, pressStart, sceneOpeningMs, wheelBy } from './walks';
+import { openWelcomeIn, pressStart, runThroughPush, wheelBy } from './walks';
 import { routeYoutube } from './youtubeRoutes';
 
 // The build the session serves.
@@ -309,7 +309,7 @@ describe('the YouTube requests', () => {
     await (await youtube.nextRequest()).respond('playlists.json');
     await page.clock.runFor(2000);
     await page.getByRole('button', { name: 'Rain "Stories"' }).click();
-    await page.clock.runFor(2300 + sceneOpeningMs);
+    await runThroughPush(page, '/videos');
     await (await youtube.nextRequest()).respond('playlistItems-tricky.json');
     await page.clock.runFor(2000);
     await page.getByRole('button', { name: 'Video "one" \\ first' }).waitFor();

@@ -5,7 +5,7 @@ import vm from 'node:vm';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { type AppSession, startSession } from './browser';
-import { openWelcomeIn, pressStart, sceneOpeningMs } from './walks';
+import { openWelcomeIn, pressStart, runThroughPush } from './walks';
 
 type SampleService = { origin: string; close(): Promise<void> };
 type SampleModule = {
@@ -100,7 +100,7 @@ describe('the app on the sample YouTube service', () => {
     // Every entry of the sample's playlists plays the one demo video.
     await takeAnswer(page, 'playlist items', async () => {
       await playlistTile.click();
-      await page.clock.runFor(2300 + sceneOpeningMs);
+      await runThroughPush(page, '/videos');
     });
     const videoTile = page.getByRole('button', { name: 'পোড়োবাড়ির দরজা' });
     await videoTile.waitFor();

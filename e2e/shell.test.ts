@@ -1,6 +1,6 @@
 import { type AppSession, startSession } from './browser';
 import { routeYoutube } from './youtubeRoutes';
-import { openHome, sceneOpeningMs } from './walks';
+import { openHome, runThroughPush, sceneOpeningMs } from './walks';
 
 let session: AppSession;
 
@@ -50,8 +50,7 @@ describe('the app shell in the browser', () => {
     // The button is ready again and opens a new home scene, which asks again.
     const again = youtube.nextRequest();
     await start.click();
-    await page.clock.runFor(2300 + sceneOpeningMs);
-    await page.waitForURL((url) => url.pathname === '/home');
+    await runThroughPush(page, '/home');
     await (await again).respond('playlists.json');
     expect(youtube.requests).toHaveLength(2);
 

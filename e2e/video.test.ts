@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppPage, type AppSession, startSession } from './browser';
-import { sceneOpeningMs, openHome as walkHome } from './walks';
+import { runThroughPush, openHome as walkHome } from './walks';
 
 const trickyTitle = 'Rain "Stories" \\ Part 1\nNight';
 const trickyId = 'PLtricky&id=1+2 x';
@@ -92,9 +92,8 @@ describe('the video road', () => {
     await page.clock.runFor(2299);
     expect(new URL(page.url()).pathname).toBe('/home');
     const itemsRequest = youtube.nextRequest();
-    await page.clock.runFor(1);
     // The video grid fades in over the home scene, and asks for its videos in its opening.
-    await page.clock.runFor(sceneOpeningMs);
+    await runThroughPush(page, '/videos', 1);
     const items = await itemsRequest;
     expect(items.url.pathname).toBe('/youtube/v3/playlistItems');
     const opacity = await shownOpacity(page, 'Ombrelin Video');
@@ -140,7 +139,7 @@ describe('the video road', () => {
     // The same playlist again: a fresh video grid that asks anew.
     await page.getByRole('button', { name: 'Rain "Stories"' }).click();
     const again = youtube.nextRequest();
-    await page.clock.runFor(2300 + sceneOpeningMs);
+    await runThroughPush(page, '/videos');
     expect((await again).url.searchParams.get('playlistId')).toBe(trickyId);
     expect(youtube.requests.filter((u) => u.pathname.endsWith('/playlistItems'))).toHaveLength(2);
 
@@ -164,7 +163,7 @@ describe('the video road', () => {
 
     await page.getByRole('button', { name: 'Playlist 50, Story 50', exact: true }).click();
     const items = youtube.nextRequest();
-    await page.clock.runFor(2300 + sceneOpeningMs);
+    await runThroughPush(page, '/videos');
     await (await items).respond('playlistItems-60.json');
     await page.clock.runFor(2000);
     await page.getByRole('button', { name: 'Episode 1', exact: true }).waitFor();
@@ -209,7 +208,7 @@ describe('a playlist that holds a video more than once', () => {
     await page.clock.runFor(2000);
     await page.getByRole('button', { name: /^ভূতের গল্প/ }).click();
     const items = youtube.nextRequest();
-    await page.clock.runFor(2300 + sceneOpeningMs);
+    await runThroughPush(page, '/videos');
     await (await items).respond('playlistItems-repeats.json');
     await page.clock.runFor(2000);
     await page.getByRole('button', { name: 'Second Story' }).first().waitFor();

@@ -25,15 +25,24 @@ export async function openWelcomeIn(page: Page, origin: string) {
 export const sceneOpeningMs = 100;
 
 /**
+ * Runs the clock through a tap's delayed push (`holdMs`) and the opening of the scene it pushes,
+ * at `pathname`. React renders a push in tasks of its own, which a paused clock does not run:
+ * once the scene is drawn its address changes, and only then has its opening frames to run.
+ */
+export async function runThroughPush(page: Page, pathname: string, holdMs = 2300) {
+  await page.clock.runFor(holdMs);
+  await page.waitForURL((url) => url.pathname === pathname);
+  await page.clock.runFor(sceneOpeningMs);
+}
+
+/**
  * Presses GET STARTED and walks into the home scene, through its opening frames. From the press
  * on, time moves only when the test says so (`page.clock.resume()` lets it run).
  */
 export async function pressStart(page: Page, start: Locator, press: 'click' | 'tap' = 'click') {
   await page.clock.pauseAt(Date.now() + 60_000);
   await start[press]();
-  await page.clock.runFor(2300);
-  await page.waitForURL((url) => url.pathname === '/home');
-  await page.clock.runFor(sceneOpeningMs);
+  await runThroughPush(page, '/home');
 }
 
 /** Opens the app in a new page and walks to the home scene with GET STARTED. */

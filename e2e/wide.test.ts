@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppSession, startSession } from './browser';
 import { pixelAt } from './pixels';
-import { openHome, openWelcomeIn, pressStart, sceneOpeningMs } from './walks';
+import { openHome, openWelcomeIn, pressStart, runThroughPush } from './walks';
 
 let session: AppSession;
 beforeAll(async () => {
@@ -45,7 +45,7 @@ async function walkAndMeasure(viewport: { width: number; height: number }, left:
 
   await tile.click();
   const items = youtube.nextRequest();
-  await page.clock.runFor(2300 + sceneOpeningMs);
+  await runThroughPush(page, '/videos');
   await (await items).respond('playlistItems-tricky.json');
   await page.clock.runFor(2000);
   const videos = page.getByRole('button', { name: /^Video "one"|দ্বিতীয়|A long title/ });

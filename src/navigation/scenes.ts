@@ -1,4 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { startTransition } from 'react';
+
+import { opensOverFrames } from '@/ui/afterFrames';
 
 /** The parameters of every scene, by scene key. Only `VideoList` takes any. */
 export type SceneParams = {
@@ -37,7 +40,10 @@ export function gateScenes(gate: SceneGate) {
 function push<Key extends SceneKey>(key: Key, params?: SceneParams[Key]) {
   // Before the container is mounted there is no stack to push on.
   if (!navigationRef.isReady()) return;
-  const pushNow = () => navigationRef.dispatch(StackActions.push(key, params));
+  const dispatch = () => navigationRef.dispatch(StackActions.push(key, params));
+  // In a browser the push is a transition: React renders the new card in slices between frames,
+  // where in one piece it held the page still for 40 to 80 ms at 4x CPU. A phone pushes at once.
+  const pushNow = opensOverFrames() ? () => startTransition(dispatch) : dispatch;
   const loading = sceneGate(key);
   if (loading === undefined) {
     pushNow();

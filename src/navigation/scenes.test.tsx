@@ -1,0 +1,83 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, screen } from '@testing-library/react-native';
+import { useLayoutEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { Actions, navigationRef, type SceneParams } from './scenes';
+import { opening } from '@/ui/openingFrames.testing';
+
+jest.mock('@/ui/afterFrames', () => require('@/ui/openingFrames.testing').afterFramesAs());
+
+const Stack = createStackNavigator<SceneParams>();
+const commits: string[] = [];
+const Welcome = () => <Text>welcome</Text>;
+function Profile() {
+  useLayoutEffect(() => {
+    commits.push('profile');
+  }, []);
+  return <Text>profile</Text>;
+}
+
+/** The two scenes, and beside them a count that another part of the app changes. */
+const countChange: { bump?: () => void } = {};
+function TwoScenesAndCount() {
+  const [count, setCount] = useState(0);
+  useLayoutEffect(() => {
+    countChange.bump = () => setCount((n) => n + 1);
+  }, []);
+  useLayoutEffect(() => {
+    if (count > 0) commits.push(`count ${count}`);
+  }, [count]);
+  return (
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator>
+          <Stack.Screen name="loginScreen" component={Welcome} />
+          <Stack.Screen name="secondScreen" component={Profile} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Text>{`count ${count}`}</Text>
+    </>
+  );
+}
+
+// Outside act(), React schedules its work as it does in an app: what a push waits for shows.
+async function outsideAct(run: () => Promise<void>) {
+  const global = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = global.IS_REACT_ACT_ENVIRONMENT;
+  global.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    await run();
+  } finally {
+    global.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
+
+describe('a push', () => {
+  beforeEach(() => {
+    commits.length = 0;
+  });
+  afterEach(() => {
+    opening.browser = false;
+  });
+
+  // In one commit the scenes' effects run before the count's, which stands after them.
+  it.each([
+    ['a phone', 'drawn in one piece with what changed beside it', false, ['profile', 'count 1']],
+    ['a browser', 'a transition: what changed beside it shows first', true, ['count 1', 'profile']],
+  ])('on %s is %s', async (_platform, _how, browser, order) => {
+    opening.browser = browser;
+    render(<TwoScenesAndCount />);
+    expect(await screen.findByText('welcome')).toBeOnTheScreen();
+
+    await outsideAct(async () => {
+      Actions.secondScreen();
+      countChange.bump!();
+      for (let i = 0; i < 100 && commits.length < 2; i++) {
+        await new Promise((done) => setTimeout(done, 10));
+      }
+    });
+    expect(commits).toEqual(order);
+  });
+});
