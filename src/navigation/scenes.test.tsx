@@ -32,7 +32,8 @@ function TwoScenesAndCount() {
   return (
     <>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator>
+        {/* No card animation: only the push's render is watched, and no frame runs after it. */}
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="loginScreen" component={Welcome} />
           <Stack.Screen name="secondScreen" component={Profile} />
         </Stack.Navigator>
@@ -41,6 +42,8 @@ function TwoScenesAndCount() {
     </>
   );
 }
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 // Outside act(), React schedules its work as it does in an app: what a push waits for shows.
 async function outsideAct(run: () => Promise<void>) {
@@ -74,9 +77,9 @@ describe('a push', () => {
     await outsideAct(async () => {
       Actions.secondScreen();
       countChange.bump!();
-      for (let i = 0; i < 100 && commits.length < 2; i++) {
-        await new Promise((done) => setTimeout(done, 10));
-      }
+      for (let i = 0; i < 100 && commits.length < 2; i++) await pause(10);
+      // What the stack does after a push (its card's transition ends) is let happen here too.
+      await pause(300);
     });
     expect(commits).toEqual(order);
   });
