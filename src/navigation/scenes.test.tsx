@@ -45,7 +45,7 @@ function TwoScenesAndCount() {
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-// Outside act(), React schedules its work as it does in an app: what a push waits for shows.
+// Outside act(), React schedules its work as it does in an app, so the order of its commits shows.
 async function outsideAct(run: () => Promise<void>) {
   const global = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
   const before = global.IS_REACT_ACT_ENVIRONMENT;
