@@ -8,7 +8,6 @@ import {
   openWelcomeIn,
   pressStart,
   runThroughPush,
-  sceneOpeningMs,
 } from './walks';
 
 let session: AppSession;
@@ -196,9 +195,7 @@ describe('the keyboard', () => {
     await tabTo(page, /^button GET STARTED$/, stops.welcome);
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.keyboard.press('Enter');
-    await page.clock.runFor(2300);
-    await page.waitForURL((url) => url.pathname === '/home');
-    await page.clock.runFor(sceneOpeningMs);
+    await runThroughPush(page, '/home');
     await (await youtube.nextRequest()).respond('playlists.json');
     await page.clock.runFor(2000);
 

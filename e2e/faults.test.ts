@@ -145,7 +145,6 @@ async function showsTilesAndAnswersTaps(body: string, tiles: string[], longTitle
   const items = youtube.nextRequest();
   await runThroughPush(page, '/videos', 1);
   expect((await items).url.searchParams.get('playlistId')).toBe('PLgen50');
-  await page.waitForURL((url) => url.pathname === '/videos');
   expect(app.errors).toEqual([]);
 }
 

@@ -6,7 +6,7 @@ import {
   openHome,
   openWelcomeIn,
   pressStart,
-  sceneOpeningMs,
+  runThroughPush,
   dragReleasedLate,
   scrollBoxOf,
 } from './walks';
@@ -299,9 +299,7 @@ describe('the open panel stays live', () => {
     const items = youtube.nextRequest();
     await page.clock.runFor(2299);
     expect(new URL(page.url()).pathname).toBe('/home');
-    await page.clock.runFor(1);
-    await page.waitForURL((url) => url.pathname === '/videos');
-    await page.clock.runFor(sceneOpeningMs);
+    await runThroughPush(page, '/videos', 1);
     await (await items).respond('playlistItems-tricky.json');
     await page.clock.runFor(1000);
 

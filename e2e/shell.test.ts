@@ -1,6 +1,6 @@
 import { type AppSession, startSession } from './browser';
 import { routeYoutube } from './youtubeRoutes';
-import { openHome, runThroughPush, sceneOpeningMs } from './walks';
+import { openHome, runThroughPush } from './walks';
 
 let session: AppSession;
 
@@ -31,10 +31,8 @@ describe('the app shell in the browser', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     expect(youtube.requests).toHaveLength(0);
     const playlists = youtube.nextRequest();
-    await page.clock.runFor(1);
-    await page.waitForURL((url) => url.pathname === '/home');
     // The home scene's grid asks for the playlists as it is created, in the scene's opening.
-    await page.clock.runFor(sceneOpeningMs);
+    await runThroughPush(page, '/home', 1);
     await (await playlists).respond('playlists.json');
     await page.clock.runFor(2000);
     await page.getByRole('heading', { name: 'No thumbnail' }).waitFor();
