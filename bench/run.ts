@@ -13,6 +13,7 @@ import type { Browser, CDPSession, Locator, Page, Response } from 'playwright-co
 import sharp from 'sharp';
 
 import { launchChromium } from '../e2e/browser';
+import postTexts from '../src/posts/postTexts.json';
 import { serveStatic } from '../e2e/staticServer';
 import { routeYoutube, type YoutubeService } from '../e2e/youtubeRoutes';
 
@@ -291,15 +292,18 @@ async function walkOurs(
     });
   };
   network.state.screen = 'post feed';
-  // The feed's opening lasts until its last card is laid out, picture area and all.
+  // The feed's opening lasts until its last card is laid out, picture area and whole body.
   const feedPush = await pushFromMenu('Ombrelin Post', '/posts', () =>
     until(
       page,
-      (selector) => {
-        const areas = document.querySelectorAll(selector);
-        return areas.length === 40 && areas[39].getBoundingClientRect().height > 0;
+      (lastBody) => {
+        const cards = document.querySelectorAll('[data-testid="post-card"]');
+        const area = cards[39]?.querySelector('[data-testid="post-image-area"]');
+        const shown =
+          area !== null && area !== undefined && area.getBoundingClientRect().height > 0;
+        return shown && cards[39].lastElementChild?.textContent === lastBody;
       },
-      '[data-testid="post-image-area"]',
+      postTexts[39].details,
     ),
   );
   await network.quiet();
