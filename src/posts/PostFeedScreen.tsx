@@ -14,9 +14,9 @@ const bodies = PostCatalogue.map((post) => bodyParts(post.details));
 // A browser draws the first card, which fills the screen, at once and the rest in order, a piece
 // in each idle moment: a card, or the next part of a long body. A card's Bengali text takes some
 // 20 ms to lay out at 4x CPU, and all 40 in one frame held the page still for most of a second. A
-// piece a frame was worse: the next card's mount fell in the frame that measured the last one's
+// card a frame was worse: the next card's mount fell in the frame that measured the last one's
 // picture (5 frames of the opening over 50 ms against 1, median of 5 at 4x CPU). Idle moments lay
-// the 40 out as soon, far ahead of any hand.
+// the 40 out far ahead of any hand.
 const pieceGrowth: Growth = { first: bodies[0].length, step: 1 };
 const pieceCount = bodies.reduce((count, parts) => count + parts.length, 0);
 

@@ -1,7 +1,8 @@
 /**
- * Characters a part reaches before it ends at the next line break. A browser lays a text grown at
- * its end out from the first changed line on: a body of 4,000 characters laid out at once took a
- * frame of 40 to 60 ms at 4x CPU; in parts of this size, none of its steps takes a third of that.
+ * Characters a part reaches before it ends at the next line break. A browser lays out a text grown
+ * at its end from the first changed line on: in the feed, a body of 3,400 to 4,100 characters laid
+ * out at once took a frame of 36 to 60 ms at 4x CPU. Alone in a page, the 12 longest bodies took
+ * 13 ms at once and at most 5 ms a part (medians).
  */
 const partLength = 800;
 
