@@ -72,7 +72,7 @@ const phases = [
   ['carouselDrag', 'carousel drag (welcome)'],
   ['getStarted', 'GET STARTED, tap to home drawn'],
   ['sidePanel', 'side panel open and closed'],
-  ['feedPush', 'post feed opened, to its 40th card'],
+  ['feedPush', 'post feed opened, 40th card whole'],
   ['feedFling', 'post feed wheel fling'],
   ['profilePush', 'profile opened from the menu'],
   ['profileScroll', 'profile wheel scroll'],
