@@ -1,5 +1,5 @@
 // Opens the post feed of the web build in headless Chromium several times and prints what a
-// person waits for: the time from the push to the 40th card laid out whole, the time until every
+// person waits for: the time from the push to the 40th card laid out, the time until every
 // picture in view is decoded, the bytes of pictures loaded and the page's JS heap.
 //
 // Usage: npm run bench:feed            (builds dist-bench first)
@@ -9,7 +9,6 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
-import postTexts from '../src/posts/postTexts.json';
 import { serveStatic } from '../e2e/staticServer';
 import { routeYoutube } from '../e2e/youtubeRoutes';
 
@@ -37,17 +36,16 @@ type Run = {
 };
 
 // Runs in the page from the tap on: watches every frame until the 40th card has its image area
-// measured and its whole body, then until every post picture in view is loaded and decoded.
-function watchFeed({ delayMs, lastBody }: { delayMs: number; lastBody: string }) {
+// measured, then until every post picture in view is loaded and decoded.
+function watchFeed(delayMs: number) {
   const tapped = performance.now();
   const pushed = tapped + delayMs;
   return new Promise<{ cards: number; pictures: number; inView: number }>((done) => {
     let cards = 0;
     const frame = () => {
       const articles = document.querySelectorAll('article');
-      const area = articles[39]?.firstElementChild;
-      const whole = articles[39]?.lastElementChild?.textContent === lastBody;
-      if (cards === 0 && area && area.getBoundingClientRect().height > 0 && whole) {
+      const last = articles[39]?.firstElementChild;
+      if (cards === 0 && last && last.getBoundingClientRect().height > 0) {
         cards = performance.now() - pushed;
       }
       if (cards > 0) {
@@ -91,10 +89,7 @@ async function openFeedOnce(page: Page, origin: string): Promise<Run> {
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const watching = page.evaluate(watchFeed, {
-    delayMs: menuDelayMs,
-    lastBody: postTexts[39].details,
-  });
+  const watching = page.evaluate(watchFeed, menuDelayMs);
   await page.getByRole('button', { name: 'Ombrelin Post' }).click();
   const seen = await watching;
   await page.waitForLoadState('networkidle');

@@ -13,7 +13,6 @@ import type { Browser, CDPSession, Locator, Page, Response } from 'playwright-co
 import sharp from 'sharp';
 
 import { launchChromium } from '../e2e/browser';
-import postTexts from '../src/posts/postTexts.json';
 import { serveStatic } from '../e2e/staticServer';
 import { routeYoutube, type YoutubeService } from '../e2e/youtubeRoutes';
 
@@ -72,7 +71,7 @@ const phases = [
   ['carouselDrag', 'carousel drag (welcome)'],
   ['getStarted', 'GET STARTED, tap to home drawn'],
   ['sidePanel', 'side panel open and closed'],
-  ['feedPush', 'post feed opened, 40th card whole'],
+  ['feedPush', 'post feed opened, to its 40th card'],
   ['feedFling', 'post feed wheel fling'],
   ['profilePush', 'profile opened from the menu'],
   ['profileScroll', 'profile wheel scroll'],
@@ -292,18 +291,15 @@ async function walkOurs(
     });
   };
   network.state.screen = 'post feed';
-  // The feed's opening lasts until its last card is laid out, picture area and whole body.
+  // The feed's opening lasts until its last card is laid out, picture area and all.
   const feedPush = await pushFromMenu('Ombrelin Post', '/posts', () =>
     until(
       page,
-      (lastBody) => {
-        const cards = document.querySelectorAll('[data-testid="post-card"]');
-        const area = cards[39]?.querySelector('[data-testid="post-image-area"]');
-        const shown =
-          area !== null && area !== undefined && area.getBoundingClientRect().height > 0;
-        return shown && cards[39].lastElementChild?.textContent === lastBody;
+      (selector) => {
+        const areas = document.querySelectorAll(selector);
+        return areas.length === 40 && areas[39].getBoundingClientRect().height > 0;
       },
-      postTexts[39].details,
+      '[data-testid="post-image-area"]',
     ),
   );
   await network.quiet();

@@ -73,12 +73,6 @@ describe('the post feed', () => {
     // The cards come in order over the first frames.
     await cards(page).nth(39).waitFor();
     expect(await cards(page).count()).toBe(40);
-    // A long body grows at its end after its card shows; the last one whole, every one is.
-    const lastBody = cards(page).nth(39).locator(':scope > :last-child');
-    await page.waitForFunction(([body, details]) => body?.textContent === details, [
-      await lastBody.elementHandle(),
-      texts[39].details,
-    ] as const);
     const titles = await cards(page).getByRole('heading').allTextContents();
     expect(titles).toEqual(texts.map((post) => post.tittle));
     await page.waitForLoadState('networkidle');
@@ -166,18 +160,11 @@ describe('the post feed', () => {
     // The tops of the last character before the silent line, of its dash and of the next line.
     const tops = await body.evaluate(
       (node, offsets) => {
-        // A long body is drawn in parts, each its own text node: find the one holding the offset.
-        const at = (offset: number): [Text, number] => {
-          const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-          for (let text = walker.nextNode() as Text; ; text = walker.nextNode() as Text) {
-            if (offset < text.length) return [text, offset];
-            offset -= text.length;
-          }
-        };
+        const text = node.firstChild as Text;
         return offsets.map((offset) => {
           const range = document.createRange();
-          range.setStart(...at(offset));
-          range.setEnd(...at(offset + 1));
+          range.setStart(text, offset);
+          range.setEnd(text, offset + 1);
           return range.getBoundingClientRect().top;
         });
       },

@@ -5,7 +5,6 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { bengaliText } from '@/ui/language';
 import { useMeasuredWidth } from '@/ui/measuredWidth';
 
-import { bodyParts } from './bodyParts';
 import type { PostRecord } from './PostCatalogue';
 import { postPictureSource } from './postPictureSources';
 
@@ -16,16 +15,8 @@ export const imageAreaHeight = (width: number) => (width * 9) / 16;
  * The card of one post: its picture with the caption over the lower part, then its title and its
  * whole body. It only shows: it reacts to no touch and its texts cannot be selected.
  */
-export const PostTableviewCell = memo(function PostTableviewCell({
-  data,
-  partsShown,
-}: {
-  data: PostRecord;
-  /** How many of the body's parts (`bodyParts`) are drawn yet; all of them by default. */
-  partsShown?: number;
-}) {
+export const PostTableviewCell = memo(function PostTableviewCell({ data }: { data: PostRecord }) {
   const { imageVideo, name, tittle, details } = data;
-  const parts = bodyParts(details);
   // No height until the area has been measured; every new width gives a new height.
   const [imageWidth, measured] = useMeasuredWidth();
   const area = { width: imageWidth, height: imageAreaHeight(imageWidth) };
@@ -52,10 +43,7 @@ export const PostTableviewCell = memo(function PostTableviewCell({
         {tittle}
       </Text>
       <Text selectable={false} style={styles.body} {...bengaliText}>
-        {parts.length === 1
-          ? details
-          : // Parts in one text, so that the body stays one paragraph and grows only at its end.
-            parts.slice(0, partsShown).map((part, index) => <Text key={index}>{part}</Text>)}
+        {details}
       </Text>
     </View>
   );
