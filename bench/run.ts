@@ -207,6 +207,23 @@ async function tapPoint(target: Locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** How long a hand holds the button down in a tap, and rests on it before. */
+const tapHoldMs = 100;
+const tapRestMs = 250;
+
+/**
+ * A tap as a hand makes it, with the mouse: the pointer comes to `at` and rests, then the button
+ * is held down for a tenth of a second. Playwright's own click sends the move, the press and
+ * the release at once, so that all their handlers fell in one frame, which no hand can do.
+ */
+async function tap(page: Page, at: { x: number; y: number }) {
+  await page.mouse.move(at.x, at.y);
+  await page.waitForTimeout(tapRestMs);
+  await page.mouse.down();
+  await page.waitForTimeout(tapHoldMs);
+  await page.mouse.up();
+}
+
 /**
  * Waits, while frames are timed, until `ready` holds in the page: a plain DOM test, run ten
  * times a second, that costs the page next to nothing.
@@ -249,7 +266,7 @@ async function walkOurs(
   const answered = youtube.nextRequest().then((request) => request.respond('playlists.json'));
   const getStartedAt = await tapPoint(page.getByRole('button', { name: 'GET STARTED' }));
   const getStarted = await framesDuring(page, async () => {
-    await page.mouse.click(getStartedAt.x, getStartedAt.y);
+    await tap(page, getStartedAt);
     await page.waitForURL((url) => url.pathname === '/home');
     // The scene's opening frames too: the menu under the panel is drawn in the last of them.
     await until(page, attached, '[data-testid="side-menu"]');
@@ -265,9 +282,9 @@ async function walkOurs(
   const band = (await page.getByRole('button', { name: 'Menu' }).boundingBox())!;
   const glyph = { x: band.x + 14, y: band.y + band.height - 14 };
   const sidePanel = await framesDuring(page, async () => {
-    await page.mouse.click(glyph.x, glyph.y);
+    await tap(page, glyph);
     await page.waitForTimeout(1000);
-    await page.mouse.click(glyph.x + 300, glyph.y);
+    await tap(page, { x: glyph.x + 300, y: glyph.y });
     await page.waitForTimeout(1000);
   });
 
@@ -280,11 +297,11 @@ async function walkOurs(
     path: string,
     drawn: () => Promise<unknown> = async () => undefined,
   ) => {
-    await page.mouse.click(glyph.x, glyph.y);
+    await tap(page, glyph);
     await page.waitForTimeout(1000);
     const itemAt = await tapPoint(page.getByRole('button', { name: item }));
     return framesDuring(page, async () => {
-      await page.mouse.click(itemAt.x, itemAt.y);
+      await tap(page, itemAt);
       await page.waitForURL((url) => url.pathname === path);
       await drawn();
       await page.waitForTimeout(1000);
@@ -337,7 +354,7 @@ async function walkOurs(
   const tileAt = await tapPoint(page.getByRole('button', { name: 'Rain "Stories"' }));
   const videoGridPush = await framesDuring(page, async () => {
     const items = youtube.nextRequest();
-    await page.mouse.click(tileAt.x, tileAt.y);
+    await tap(page, tileAt);
     await (await items).respond('playlistItems-tricky.json');
     await until(
       page,
