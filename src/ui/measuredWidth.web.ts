@@ -3,11 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 /** What the measured view spreads into its props. */
 export type MeasuredWidthProps = { ref: (node: Element | null) => void };
 
-// Unpatched, react-native-web's onLayout answered each resize with a timer that read the offsets
-// of the view and of its parent. With a view in every card of a growing list, those reads fell
-// after the next card's mount and laid it out in the middle of a task: 30 to 50 ms each at 4x
-// CPU. Its patch (`patches/`) now reads at once; this observer still reads nothing at all, as
-// the size the browser has just laid out is all a card needs.
+// react-native-web's onLayout answers each resize with a timer that reads the offsets of the
+// view and of its parent. With a view in every card of a growing list, those reads fell after the
+// next card's mount and laid it out in the middle of a task: 30 to 50 ms each at 4x CPU. One
+// observer reads the sizes the browser has just laid out, with no read of its own.
 const listeners = new WeakMap<Element, (width: number) => void>();
 let observer: ResizeObserver | undefined;
 
