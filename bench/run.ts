@@ -147,8 +147,12 @@ function frameStats(times: number[]): FrameStats {
   let longestAtMs = 0;
   for (let i = 1; i < times.length; i++) {
     const gap = times[i] - times[i - 1];
-    stats.missed += Math.max(0, Math.round(gap / framePeriodMs) - 1);
-    if (gap > 50) stats.over50 += 1;
+    const periods = Math.round(gap / framePeriodMs);
+    stats.missed += Math.max(0, periods - 1);
+    // Frames last whole periods: one of three is 50 ms, though the page's clock, coarsened
+    // with jitter, reads it anywhere from 49.9 to 50.1, and counted by that reading it was
+    // sometimes over 50 ms.
+    if (periods > 3) stats.over50 += 1;
     if (gap > stats.longestMs) {
       stats.longestMs = gap;
       longestAtMs = times[i - 1] - times[0];
