@@ -8,6 +8,8 @@ export type MeasuredWidthProps = { ref: (node: Element | null) => void };
 // next card's mount and laid it out in the middle of a task: 30 to 50 ms each at 4x CPU. One
 // observer reads the sizes the browser has just laid out, with no read of its own.
 const listeners = new WeakMap<Element, (width: number) => void>();
+/** The width each view was last told, so that a change of its height alone tells nothing. */
+const toldWidths = new WeakMap<Element, number>();
 let observer: ResizeObserver | undefined;
 
 function sharedObserver() {
@@ -15,6 +17,10 @@ function sharedObserver() {
     for (const entry of entries) {
       // The border box, as onLayout gives it.
       const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      // A view that takes its height from its width is resized again by that height: told the
+      // same width, React drew the view's whole path from the root once more for nothing.
+      if (toldWidths.get(entry.target) === width) continue;
+      toldWidths.set(entry.target, width);
       listeners.get(entry.target)?.(width);
     }
   });
@@ -35,6 +41,7 @@ export function useMeasuredWidth(): [number, MeasuredWidthProps] {
       // A view that is gone is let go, so that nothing here keeps it alive.
       sharedObserver().unobserve(previous);
       listeners.delete(previous);
+      toldWidths.delete(previous);
     }
     observed.current = node;
     if (node) {
