@@ -310,7 +310,16 @@ describe('on a narrow phone', () => {
     expect((await lineTops(caption)).length).toBeGreaterThanOrEqual(2);
     expect((await lineTops(card.getByRole('heading'))).length).toBeGreaterThanOrEqual(2);
 
-    // No text box reaches past the window or is cut, and the caption stays inside its area.
+    // No text box reaches past the window or is cut, and the caption stays inside its area: read
+    // once the feed has drawn and measured all its cards, since the newest card, just drawn, has
+    // no area yet.
+    await page.waitForFunction(() => {
+      const drawn = [...document.querySelectorAll('[role="article"]')];
+      return (
+        drawn.length === 40 &&
+        drawn.every((card) => card.firstElementChild!.getBoundingClientRect().height > 0)
+      );
+    });
     const faults = await cards(page).evaluateAll((nodes) =>
       nodes.flatMap((node, position) => {
         const area = node.firstElementChild!.getBoundingClientRect();
