@@ -21,8 +21,7 @@ const resized = (target: object, width: number, height: number) =>
   );
 
 /** A view measured by the hook, with the number of times its component has drawn. */
-function measuredView() {
-  const view = {};
+function measuredView(view: object = {}) {
   let draws = 0;
   const { result } = renderHook(() => {
     draws += 1;
@@ -64,6 +63,16 @@ describe('a measured width', () => {
     const second = measuredView();
     resized(first.view, 412, 0);
     expect([first.width(), second.width()]).toEqual([412, 0]);
+  });
+
+  it('tells a view measured again a width first reported while nothing listened to it', () => {
+    const first = measuredView();
+    first.letGo();
+    // A report the observer had gathered before the view was let go.
+    resized(first.view, 412, 0);
+    const second = measuredView(first.view);
+    resized(first.view, 412, 0);
+    expect(second.width()).toBe(412);
   });
 
   it('tells a view that is let go nothing more', () => {

@@ -19,9 +19,10 @@ function sharedObserver() {
       const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
       // A view that takes its height from its width is resized again by that height: told the
       // same width, React drew the view's whole path from the root once more for nothing.
-      if (toldWidths.get(entry.target) === width) continue;
+      const listener = listeners.get(entry.target);
+      if (listener === undefined || toldWidths.get(entry.target) === width) continue;
       toldWidths.set(entry.target, width);
-      listeners.get(entry.target)?.(width);
+      listener(width);
     }
   });
   return observer;
