@@ -7,9 +7,8 @@ export type MeasuredWidthProps = { ref: (node: Element | null) => void };
 // view and of its parent. With a view in every card of a growing list, those reads fell after the
 // next card's mount and laid it out in the middle of a task: 30 to 50 ms each at 4x CPU. One
 // observer reads the sizes the browser has just laid out, with no read of its own.
-const listeners = new WeakMap<Element, (width: number) => void>();
-/** The width each view was last told, so that a change of its height alone tells nothing. */
-const toldWidths = new WeakMap<Element, number>();
+/** Each measured view's listener, with the width it was last told. */
+const listeners = new WeakMap<Element, { tell: (width: number) => void; told?: number }>();
 let observer: ResizeObserver | undefined;
 
 function sharedObserver() {
@@ -20,9 +19,9 @@ function sharedObserver() {
       // A view that takes its height from its width is resized again by that height: told the
       // same width, React drew the view's whole path from the root once more for nothing.
       const listener = listeners.get(entry.target);
-      if (listener === undefined || toldWidths.get(entry.target) === width) continue;
-      toldWidths.set(entry.target, width);
-      listener(width);
+      if (listener === undefined || listener.told === width) continue;
+      listener.told = width;
+      listener.tell(width);
     }
   });
   return observer;
@@ -42,11 +41,10 @@ export function useMeasuredWidth(): [number, MeasuredWidthProps] {
       // A view that is gone is let go, so that nothing here keeps it alive.
       sharedObserver().unobserve(previous);
       listeners.delete(previous);
-      toldWidths.delete(previous);
     }
     observed.current = node;
     if (node) {
-      listeners.set(node, setWidth);
+      listeners.set(node, { tell: setWidth });
       sharedObserver().observe(node);
     }
   }, []);
