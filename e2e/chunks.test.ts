@@ -82,15 +82,15 @@ describe('the scenes after the first screen', () => {
   });
 
   it('stay where they are when a scene cannot be fetched, and open on the next tap', async () => {
-    // The scenes' chunks are refused (fetched ahead, and on the first taps) until the test
-    // lets them through.
-    let refusing = true;
+    // The chunks after the first screen are refused (fetched ahead, and on the first taps)
+    // until the test lets them through.
+    let refused = (_pathname: string) => true;
     const app = await session.openApp({ width: 414, height: 896 });
     const { page } = app;
     await page.route(`${session.server.origin}${scriptsFolder}**`, async (route: Route) => {
       const { pathname } = new URL(route.request().url());
       const entry = /\/(index|__common|__expo-metro-runtime)-/.test(pathname);
-      return refusing && !entry ? route.abort('internetdisconnected') : route.continue();
+      return refused(pathname) && !entry ? route.abort('internetdisconnected') : route.continue();
     });
     app.expectTrouble(/Failed to load resource/, /scene could not load/);
     const youtube = await routeYoutube(page);
@@ -107,10 +107,10 @@ describe('the scenes after the first screen', () => {
     expect(app.warnings.some((w) => /drawer scene could not load/.test(w))).toBe(true);
     await app.screenshot('chunks-refused-welcome');
 
-    refusing = false;
+    // The profile's chunk alone is refused from here, fetched ahead as the router comes.
+    refused = (pathname) => pathname.includes('/ProfileScreen-');
     await openHomeByStart(page, youtube);
 
-    refusing = true;
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.waitForTimeout(1500);
@@ -118,7 +118,7 @@ describe('the scenes after the first screen', () => {
     expect(app.warnings.some((w) => /secondScreen scene could not load/.test(w))).toBe(true);
 
     // The menu closed before the push; it opens again, and this tap gets there.
-    refusing = false;
+    refused = () => false;
     await openFromMenu(page, 'Profile', '/profile');
     await page.getByRole('heading', { name: 'Profile' }).waitFor();
     expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);

@@ -424,4 +424,37 @@ describe('GET STARTED', () => {
     expect(await frontCard(page)).toBe(3);
     expect(app.errors).toEqual([]);
   });
+
+  it('swiped and tapped before the router has come, keeps its card and opens home', async () => {
+    const app = await session.openApp({ width: 414, height: 896 });
+    const { page } = app;
+    await routeYoutube(page);
+    // The router's chunk is held back until the test lets it go.
+    let letGo!: () => void;
+    const held = new Promise<void>((done) => {
+      letGo = done;
+    });
+    let asked = false;
+    await page.route('**/_expo/static/js/web/AppRouter-*.js', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto(session.server.origin);
+    const start = page.getByRole('button', { name: 'GET STARTED' });
+    await start.waitFor();
+    expect(await swipe(page, -250)).toBe(2);
+    await start.click();
+    // The push comes 2300 ms after the tap: it waits there for the router.
+    await page.waitForTimeout(3000);
+    expect(asked).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/');
+    letGo();
+
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.goBack();
+    await start.waitFor();
+    expect(await frontCard(page)).toBe(2);
+    expect(app.errors).toEqual([]);
+  });
 });

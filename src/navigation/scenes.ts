@@ -38,19 +38,25 @@ export function gateScenes(gate: SceneGate) {
 }
 
 function push<Key extends SceneKey>(key: Key, params?: SceneParams[Key]) {
-  // Before the container is mounted there is no stack to push on.
-  if (!navigationRef.isReady()) return;
-  const dispatch = () => navigationRef.dispatch(StackActions.push(key, params));
-  // In a browser the push is a transition: React renders the new card in slices between frames,
-  // where in one piece it held the page still for 40 to 80 ms at 4x CPU. A phone pushes at once.
-  const pushNow = opensOverFrames() ? () => startTransition(dispatch) : dispatch;
   const loading = sceneGate(key);
   if (loading === undefined) {
-    pushNow();
+    // Before the container is mounted there is no stack to push on.
+    if (!navigationRef.isReady()) return;
+    const dispatch = () => navigationRef.dispatch(StackActions.push(key, params));
+    // In a browser the push is a transition: React renders the new card in slices between
+    // frames, where in one piece it held the page still for 40 to 80 ms at 4x CPU. A phone
+    // pushes at once.
+    if (opensOverFrames()) startTransition(dispatch);
+    else dispatch();
     return;
   }
-  // A scene whose code cannot be fetched leaves the user where they are; the next tap tries again.
-  loading.then(pushNow, (error: unknown) => console.warn(`The ${key} scene could not load`, error));
+  // What came may have a gate of its own (the router, then the scene's code), so the push asks
+  // again. A scene whose code cannot be fetched leaves the user where they are; the next tap
+  // tries again.
+  loading.then(
+    () => push(key, params),
+    (error: unknown) => console.warn(`The ${key} scene could not load`, error),
+  );
 }
 
 /**

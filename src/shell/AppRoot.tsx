@@ -8,7 +8,7 @@ import { startAds } from '@/ui/adsConsent';
 import { PlayerHost } from '@/video/player';
 
 import { AppFrame } from './AppFrame';
-import { AppRouter } from './AppRouter';
+import { RouterHost } from './RouterHost';
 
 /** The root component: fills the screen and holds the scene router. */
 export function AppRoot() {
@@ -23,7 +23,7 @@ export function AppRoot() {
           {/* Light on every scene: the welcome screen's dark wallpaper and the bars' red. The
               home scene hides it while it lives; once it is gone this setting holds again. */}
           <StatusBar style="light" />
-          <AppRouter />
+          <RouterHost />
           <PlayerHost />
         </AppFrame>
       </SafeAreaProvider>

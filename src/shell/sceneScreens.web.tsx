@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SceneGate, SceneKey } from '@/navigation/scenes';
 import { whenIdle } from '@/ui/whenIdle';
-import { WelcomeScreen } from '@/welcome/WelcomeScreen';
 
+import { WelcomeScene } from './firstWelcome.web';
 import type { SceneProps, SceneScreens } from './sceneScreens';
 
 export type { SceneProps, SceneScreens } from './sceneScreens';
@@ -73,7 +73,7 @@ const chunks = {
 
 /** Every scene's screen; all but the first come in chunks of their own. */
 export const sceneScreens: SceneScreens = {
-  loginScreen: WelcomeScreen,
+  loginScreen: WelcomeScene,
   drawer: chunks.drawer.Screen,
   secondScreen: chunks.secondScreen.Screen,
   PostScreen: chunks.PostScreen.Screen,
