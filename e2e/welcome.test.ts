@@ -457,4 +457,36 @@ describe('GET STARTED', () => {
     expect(await frontCard(page)).toBe(2);
     expect(app.errors).toEqual([]);
   });
+
+  it('keeps the keyboard on it as the router comes, and opens home by Enter', async () => {
+    const app = await session.openApp({ width: 414, height: 896 });
+    const { page } = app;
+    await routeYoutube(page);
+    let letGo!: () => void;
+    const held = new Promise<void>((done) => {
+      letGo = done;
+    });
+    await page.route('**/_expo/static/js/web/AppRouter-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(session.server.origin);
+    const start = page.getByRole('button', { name: 'GET STARTED' });
+    await start.waitFor();
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    for (let presses = 0; presses < 10 && (await focusedText()) !== 'GET STARTED'; presses++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focusedText()).toBe('GET STARTED');
+
+    const arrived = page.waitForResponse('**/_expo/static/js/web/AppRouter-*.js');
+    letGo();
+    await arrived;
+    // The router is drawn over the frames after its chunk came.
+    await page.waitForTimeout(1000);
+    expect(await focusedText()).toBe('GET STARTED');
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/home');
+    expect(app.errors).toEqual([]);
+  });
 });

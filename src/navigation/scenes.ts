@@ -1,5 +1,6 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { startTransition } from 'react';
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/routers';
+import { createRef, startTransition } from 'react';
 
 import { opensOverFrames } from '@/ui/afterFrames';
 
@@ -22,8 +23,12 @@ export type SceneKey = keyof SceneParams;
 /** The key of the one stack that holds every scene. */
 export const rootSceneKey = 'root';
 
-/** The router's container, so that an action can be called from any module by scene key. */
-export const navigationRef = createNavigationContainerRef<SceneParams>();
+/**
+ * The router's container, so that an action can be called from any module by scene key. A plain
+ * ref: the navigation libraries' own helper for it would bring them all into the first screen's
+ * script in a browser, where the router comes after it.
+ */
+export const navigationRef = createRef<NavigationContainerRef<SceneParams>>();
 
 /**
  * What a scene needs before it can be pushed: nothing (undefined), or a promise that settles once
@@ -41,8 +46,9 @@ function push<Key extends SceneKey>(key: Key, params?: SceneParams[Key]) {
   const loading = sceneGate(key);
   if (loading === undefined) {
     // Before the container is mounted there is no stack to push on.
-    if (!navigationRef.isReady()) return;
-    const dispatch = () => navigationRef.dispatch(StackActions.push(key, params));
+    const navigation = navigationRef.current;
+    if (!navigation?.isReady()) return;
+    const dispatch = () => navigation.dispatch(StackActions.push(key, params));
     // In a browser the push is a transition: React renders the new card in slices between
     // frames, where in one piece it held the page still for 40 to 80 ms at 4x CPU. A phone
     // pushes at once.

@@ -45,11 +45,11 @@ describe('the status bar around the home scene', () => {
     expect(screen.getByText('Profile')).toBeOnTheScreen();
     expect(statusBarHidden()).toBe(true);
 
-    act(() => navigationRef.goBack());
+    act(() => navigationRef.current!.goBack());
     settle();
     expect(statusBarHidden()).toBe(true);
 
-    act(() => navigationRef.goBack());
+    act(() => navigationRef.current!.goBack());
     settle();
     expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
     expect(statusBarHidden()).toBe(false);
@@ -66,9 +66,9 @@ describe('the status bar on each scene', () => {
       settle();
       expect(statusBarStyle()).toBe('light-content');
     }
-    act(() => navigationRef.goBack());
+    act(() => navigationRef.current!.goBack());
     settle();
-    act(() => navigationRef.goBack());
+    act(() => navigationRef.current!.goBack());
     settle();
     expect(await screen.findByText('Profile').catch(() => null)).toBeNull();
     expect(statusBarHidden()).toBe(false);

@@ -265,9 +265,9 @@ describe('navigation actions', () => {
     expect(screen.getByText('secondScreen taps 0')).toBeOnTheScreen();
     expect(lifecycle.filter((e) => e === 'built secondScreen')).toHaveLength(2);
 
-    act(() => navigationRef.goBack());
+    act(() => navigationRef.current!.goBack());
     settle();
-    act(() => navigationRef.goBack());
+    act(() => navigationRef.current!.goBack());
     settle();
     expect(screen.getByText('loginScreen taps 1')).toBeOnTheScreen();
     expect(lifecycle).toContain('destroyed drawer');
@@ -283,7 +283,7 @@ describe('navigation actions', () => {
     expect(lifecycle.filter((e) => e === 'built VideoList')).toHaveLength(2);
     // The screen takes the parameters as its inputs, under the same names.
     expect(screen.getByText('{"dataValue":"PL2","dataName":"B"}')).toBeOnTheScreen();
-    const routes = navigationRef.getRootState()?.routes ?? [];
+    const routes = navigationRef.current!.getRootState()?.routes ?? [];
     expect(routes.map((r) => [r.name, r.params])).toEqual([
       ['loginScreen', undefined],
       ['VideoList', { dataValue: 'PL1', dataName: 'A "title"' }],

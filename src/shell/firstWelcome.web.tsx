@@ -47,13 +47,31 @@ export function FirstWelcome() {
   return current === null ? null : createPortal(<WelcomeScreen />, current);
 }
 
+// The element in focus in the welcome screen as its holder went: taking the element out of the
+// page took the focus away.
+let focusedAsHeld: HTMLElement | null = null;
+
+const focusedIn = (element: HTMLElement) =>
+  document.activeElement instanceof HTMLElement && element.contains(document.activeElement)
+    ? document.activeElement
+    : null;
+
 /** Puts the element in `host`, unless a slot has it; a slot's letting go retires it. */
 function useHeldIn(host: RefObject<View | null>, adopting: boolean) {
   useLayoutEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
-    if (node === null || layer === null || adopted) return undefined;
-    node.appendChild(layer);
-    if (!adopting) return undefined;
+    const held = layer;
+    if (node === null || held === null || adopted) return undefined;
+    // A keyboard's place in the welcome screen stays through the move.
+    const focused = focusedIn(held) ?? focusedAsHeld;
+    node.appendChild(held);
+    focusedAsHeld = null;
+    if (focused?.isConnected) focused.focus();
+    if (!adopting) {
+      return () => {
+        focusedAsHeld = focusedIn(held);
+      };
+    }
     adopted = true;
     return retire;
   }, [host, adopting]);

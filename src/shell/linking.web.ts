@@ -13,6 +13,9 @@ import { pathOfStack, stackForPath } from './sceneAddresses';
 export const linking: LinkingOptions<SceneParams> = {
   prefixes: [],
   getStateFromPath: (path) =>
-    stackForPath(path, navigationRef.isReady() ? navigationRef.getRootState() : undefined),
+    stackForPath(
+      path,
+      navigationRef.current?.isReady() ? navigationRef.current.getRootState() : undefined,
+    ),
   getPathFromState: (state) => pathOfStack(state),
 };

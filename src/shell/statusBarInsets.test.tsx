@@ -115,7 +115,7 @@ describe.each(phones)('the status bar on $phone', ({ statusBarTop, cutoutTop }) 
     const seen = { bar: new Set<number>(), welcome: new Set<number>() };
     watch(4000, seen);
 
-    act(() => navigationRef.goBack());
+    act(() => navigationRef.current!.goBack());
     watch(1500, seen);
     expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
     expect(mockPhone.hidden).toBe(false);
