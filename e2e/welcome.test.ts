@@ -385,6 +385,32 @@ describe('a swipe on the welcome carousel', () => {
   });
 });
 
+const routerChunk = '**/_expo/static/js/web/AppRouter-*.js';
+
+/**
+ * Opens the welcome screen with the router's chunk held back until `letGo` is called; `asked`
+ * tells whether the page has asked for it.
+ */
+async function openWelcomeWithRouterHeld() {
+  const app = await session.openApp({ width: 414, height: 896 });
+  const { page } = app;
+  await routeYoutube(page);
+  let letGo!: () => void;
+  const held = new Promise<void>((done) => {
+    letGo = done;
+  });
+  let asked = false;
+  await page.route(routerChunk, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto(session.server.origin);
+  const start = page.getByRole('button', { name: 'GET STARTED' });
+  await start.waitFor();
+  return { app, page, start, letGo, asked: () => asked };
+}
+
 describe('GET STARTED', () => {
   it('floods the screen at 2200 ms, opens home at 2300 ms, and is ready again after back', async () => {
     const viewport = { width: 414, height: 896 };
@@ -426,28 +452,12 @@ describe('GET STARTED', () => {
   });
 
   it('swiped and tapped before the router has come, keeps its card and opens home', async () => {
-    const app = await session.openApp({ width: 414, height: 896 });
-    const { page } = app;
-    await routeYoutube(page);
-    // The router's chunk is held back until the test lets it go.
-    let letGo!: () => void;
-    const held = new Promise<void>((done) => {
-      letGo = done;
-    });
-    let asked = false;
-    await page.route('**/_expo/static/js/web/AppRouter-*.js', async (route) => {
-      asked = true;
-      await held;
-      await route.continue();
-    });
-    await page.goto(session.server.origin);
-    const start = page.getByRole('button', { name: 'GET STARTED' });
-    await start.waitFor();
+    const { app, page, start, letGo, asked } = await openWelcomeWithRouterHeld();
     expect(await swipe(page, -250)).toBe(2);
     await start.click();
     // The push comes 2300 ms after the tap: it waits there for the router.
     await page.waitForTimeout(3000);
-    expect(asked).toBe(true);
+    expect(asked()).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/');
     letGo();
 
@@ -459,27 +469,14 @@ describe('GET STARTED', () => {
   });
 
   it('keeps the keyboard on it as the router comes, and opens home by Enter', async () => {
-    const app = await session.openApp({ width: 414, height: 896 });
-    const { page } = app;
-    await routeYoutube(page);
-    let letGo!: () => void;
-    const held = new Promise<void>((done) => {
-      letGo = done;
-    });
-    await page.route('**/_expo/static/js/web/AppRouter-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto(session.server.origin);
-    const start = page.getByRole('button', { name: 'GET STARTED' });
-    await start.waitFor();
+    const { app, page, letGo } = await openWelcomeWithRouterHeld();
     const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
     for (let presses = 0; presses < 10 && (await focusedText()) !== 'GET STARTED'; presses++) {
       await page.keyboard.press('Tab');
     }
     expect(await focusedText()).toBe('GET STARTED');
 
-    const arrived = page.waitForResponse('**/_expo/static/js/web/AppRouter-*.js');
+    const arrived = page.waitForResponse(routerChunk);
     letGo();
     await arrived;
     // The router is drawn over the frames after its chunk came.
