@@ -100,14 +100,21 @@ async function dragAndHold(page: Page, side: 'left' | 'right', share: number, st
   await page.waitForTimeout(settleMs);
 }
 
-/** A page on a touch screen, and a finger on it driven through the browser's own input. */
-async function openTouchScreen(viewport: { width: number; height: number }) {
+/**
+ * A page on a touch screen, and a finger on it driven through the browser's own input. With
+ * `prepare`, that runs before the page opens and the page is not waited on to be quiet.
+ */
+async function openTouchScreen(
+  viewport: { width: number; height: number },
+  prepare?: (page: Page) => Promise<void>,
+) {
   const context = await session.browser.newContext({ viewport, hasTouch: true });
   const page = await context.newPage();
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await prepare?.(page);
   await page.goto(session.server.origin);
   await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
-  await page.waitForLoadState('networkidle');
+  if (!prepare) await page.waitForLoadState('networkidle');
   const client = await context.newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     client.send('Input.dispatchTouchEvent', {
@@ -127,7 +134,7 @@ async function openTouchScreen(viewport: { width: number; height: number }) {
     await touch('touchEnd', 0, 0);
     await page.waitForTimeout(settleMs);
   };
-  return { context, page, flick };
+  return { context, page, touch, flick };
 }
 
 type DeckCard = {
@@ -388,13 +395,10 @@ describe('a swipe on the welcome carousel', () => {
 const routerChunk = '**/_expo/static/js/web/AppRouter-*.js';
 
 /**
- * Opens the welcome screen with the router's chunk held back until `letGo` is called; `asked`
- * tells whether the page has asked for it.
+ * Holds the router's chunk back from `page` until `letGo` is called; `asked` tells whether the
+ * page has asked for it.
  */
-async function openWelcomeWithRouterHeld() {
-  const app = await session.openApp({ width: 414, height: 896 });
-  const { page } = app;
-  await routeYoutube(page);
+async function holdRouter(page: Page) {
   let letGo!: () => void;
   const held = new Promise<void>((done) => {
     letGo = done;
@@ -405,10 +409,19 @@ async function openWelcomeWithRouterHeld() {
     await held;
     await route.continue();
   });
+  return { letGo, asked: () => asked };
+}
+
+/** Opens the welcome screen with the router's chunk held back. */
+async function openWelcomeWithRouterHeld() {
+  const app = await session.openApp({ width: 414, height: 896 });
+  const { page } = app;
+  await routeYoutube(page);
+  const router = await holdRouter(page);
   await page.goto(session.server.origin);
   const start = page.getByRole('button', { name: 'GET STARTED' });
   await start.waitFor();
-  return { app, page, start, letGo, asked: () => asked };
+  return { app, page, start, ...router };
 }
 
 describe('GET STARTED', () => {
@@ -486,4 +499,48 @@ describe('GET STARTED', () => {
     await page.waitForURL((url) => url.pathname === '/home');
     expect(app.errors).toEqual([]);
   });
+
+  it.each(['finger', 'mouse'] as const)(
+    'moves one card for a %s that was down as the router came, and swipes on after',
+    async (by) => {
+      let router!: Awaited<ReturnType<typeof holdRouter>>;
+      const { context, page, touch } = await openTouchScreen(
+        { width: 414, height: 896 },
+        async (p) => {
+          router = await holdRouter(p);
+        },
+      );
+      const pointer =
+        by === 'finger'
+          ? {
+              down: (x: number, y: number) => touch('touchStart', x, y),
+              move: (x: number, y: number) => touch('touchMove', x, y),
+              up: () => touch('touchEnd', 0, 0),
+            }
+          : {
+              down: async (x: number, y: number) => {
+                await page.mouse.move(x, y);
+                await page.mouse.down();
+              },
+              move: (x: number, y: number) => page.mouse.move(x, y),
+              up: () => page.mouse.up(),
+            };
+      const card = await cardArea(page);
+      const x = card.x + card.width * 0.8;
+      const y = card.y + card.height / 3;
+      await pointer.down(x, y);
+      await pointer.move(x - 20, y);
+      // The router comes while the pointer is down.
+      const arrived = page.waitForResponse(routerChunk);
+      router.letGo();
+      await arrived;
+      await page.waitForTimeout(1000);
+      for (let step = 1; step <= 10; step++) await pointer.move(x - 20 - step * 25, y);
+      await pointer.up();
+      await page.waitForTimeout(settleMs);
+      expect(await frontCard(page)).toBe(2);
+      expect(await swipe(page, -250)).toBe(3);
+      await context.close();
+    },
+  );
 });

@@ -6,8 +6,10 @@ import { whenIdle } from '@/ui/whenIdle';
 import {
   FirstWelcome,
   FirstWelcomeHolder,
+  firstWelcomeSettled,
   openFirstWelcome,
   settleFirstWelcome,
+  useFirstWelcomeHeld,
 } from './firstWelcome.web';
 import { sceneAtPath } from './sceneAddresses';
 
@@ -83,11 +85,16 @@ export function RouterHost() {
   useEffect(() => {
     if (Router === undefined) return;
     settleFirstWelcome();
-    shown();
+    // A push waits for the welcome screen to stand in its scene: the holder covers the router.
+    void firstWelcomeSettled().then(shown);
   }, [Router]);
+  const held = useFirstWelcomeHeld();
+  // The holder keeps its place among these as the router comes: it is not moved, and neither is
+  // the welcome screen in it, under a finger that may be on it.
   return (
     <>
-      {Router === undefined ? <FirstWelcomeHolder /> : <Router />}
+      {Router === undefined ? null : <Router />}
+      {Router === undefined || held ? <FirstWelcomeHolder over={Router !== undefined} /> : null}
       <FirstWelcome />
     </>
   );

@@ -13,9 +13,61 @@ import { WelcomeScreen } from '@/welcome/WelcomeScreen';
  * new one, as any pushed welcome scene is.
  */
 let layer: HTMLDivElement | null = null;
+/** A slot has it, or is waiting for the fingers to lift to take it. */
+let claimed = false;
+/** It stands in a slot. */
 let adopted = false;
 let retired = false;
-const retirement = new Set<() => void>();
+const changes = new Set<() => void>();
+
+function changed() {
+  for (const listener of changes) listener();
+}
+
+function subscribe(listener: () => void) {
+  changes.add(listener);
+  return () => {
+    changes.delete(listener);
+  };
+}
+
+// A move takes the pointer capture away from the element under a finger, and the carousel's
+// pan with it: the element moves only while no finger or button is down.
+const pressed = new Set<number>();
+const lifted = new Set<() => void>();
+const press = (event: PointerEvent) => pressed.add(event.pointerId);
+const lift = (event: PointerEvent) => {
+  pressed.delete(event.pointerId);
+  if (pressed.size > 0) return;
+  for (const run of [...lifted]) run();
+};
+// A button let go outside the window tells nothing; a mouse moved with none down says so.
+const moved = (event: PointerEvent) => {
+  if (event.buttons === 0 && pressed.has(event.pointerId)) lift(event);
+};
+const pointerWatch: [
+  'pointerdown' | 'pointerup' | 'pointercancel' | 'pointermove',
+  (event: PointerEvent) => void,
+][] = [
+  ['pointerdown', press],
+  ['pointerup', lift],
+  ['pointercancel', lift],
+  ['pointermove', moved],
+];
+
+/** Runs `run` once no pointer is down; answers its cancelling. */
+function whenLifted(run: () => void): () => void {
+  if (pressed.size === 0) {
+    run();
+    return () => undefined;
+  }
+  const once = () => {
+    lifted.delete(once);
+    run();
+  };
+  lifted.add(once);
+  return () => lifted.delete(once);
+}
 
 // The element stands where a view with `flex: 1` would.
 const layerStyle =
@@ -26,19 +78,23 @@ export function openFirstWelcome() {
   if (layer !== null || retired) return;
   layer = document.createElement('div');
   layer.setAttribute('style', layerStyle);
+  for (const [type, listener] of pointerWatch) window.addEventListener(type, listener, true);
 }
 
 function retire() {
+  if (layer === null) return;
   retired = true;
   layer = null;
-  for (const listener of retirement) listener();
+  lifted.clear();
+  for (const [type, listener] of pointerWatch) window.removeEventListener(type, listener, true);
+  changed();
 }
 
-function subscribe(listener: () => void) {
-  retirement.add(listener);
-  return () => {
-    retirement.delete(listener);
-  };
+/** Moves the element into `node`, keeping a keyboard's place in the welcome screen. */
+function moveInto(node: HTMLElement, element: HTMLElement) {
+  const focused = document.activeElement;
+  node.appendChild(element);
+  if (focused instanceof HTMLElement && element.contains(focused)) focused.focus();
 }
 
 /** The welcome screen itself, drawn into its element wherever that stands. */
@@ -47,57 +103,67 @@ export function FirstWelcome() {
   return current === null ? null : createPortal(<WelcomeScreen />, current);
 }
 
-// The element in focus in the welcome screen as its holder went: taking the element out of the
-// page took the focus away.
-let focusedAsHeld: HTMLElement | null = null;
-
-const focusedIn = (element: HTMLElement) =>
-  document.activeElement instanceof HTMLElement && element.contains(document.activeElement)
-    ? document.activeElement
-    : null;
-
-/** Puts the element in `host`, unless a slot has it; a slot's letting go retires it. */
-function useHeldIn(host: RefObject<View | null>, adopting: boolean) {
-  useLayoutEffect(() => {
-    const node = host.current as unknown as HTMLElement | null;
-    const held = layer;
-    if (node === null || held === null || adopted) return undefined;
-    // A keyboard's place in the welcome screen stays through the move.
-    const focused = focusedIn(held) ?? focusedAsHeld;
-    node.appendChild(held);
-    focusedAsHeld = null;
-    if (focused?.isConnected) focused.focus();
-    if (!adopting) {
-      return () => {
-        focusedAsHeld = focusedIn(held);
-      };
-    }
-    adopted = true;
-    return retire;
-  }, [host, adopting]);
+/** Whether the holder still shows the welcome screen: no slot has taken it in yet. */
+export function useFirstWelcomeHeld(): boolean {
+  return useSyncExternalStore(subscribe, () => layer !== null && !adopted);
 }
 
-/** Where the welcome screen shows until the router is there, on the wallpaper's colour. */
-export function FirstWelcomeHolder() {
+const hostNode = (host: RefObject<View | null>) => host.current as unknown as HTMLElement | null;
+
+/**
+ * Where the welcome screen shows until a slot takes it: in the router's place until the router
+ * is there, then over it, on the wallpaper's colour.
+ */
+export function FirstWelcomeHolder({ over }: { over: boolean }) {
   const host = useRef<View>(null);
-  useHeldIn(host, false);
-  return <View ref={host} style={styles.holder} />;
+  useLayoutEffect(() => {
+    const node = hostNode(host);
+    if (node !== null && layer !== null && !adopted) node.appendChild(layer);
+  }, []);
+  return <View ref={host} style={[styles.holder, over && StyleSheet.absoluteFill]} />;
 }
 
 /**
- * The router's welcome scene: the first one drawn takes the welcome screen already showing; any
- * other is a welcome screen of its own.
+ * The router's welcome scene: the first one drawn takes in the welcome screen already showing,
+ * once no finger is down; any other is a welcome screen of its own.
  */
 export function WelcomeScene() {
-  const [takes] = useState(() => layer !== null && !adopted);
+  const [takes] = useState(() => layer !== null && !claimed);
   const host = useRef<View>(null);
-  useHeldIn(host, takes);
+  useLayoutEffect(() => {
+    const node = hostNode(host);
+    if (!takes || node === null || layer === null || claimed) return undefined;
+    claimed = true;
+    const element = layer;
+    const cancel = whenLifted(() => {
+      moveInto(node, element);
+      adopted = true;
+      changed();
+    });
+    return () => {
+      cancel();
+      retire();
+    };
+  }, [takes]);
   return takes ? <View ref={host} style={styles.fill} /> : <WelcomeScreen />;
 }
 
 /** Once the router is there: a welcome screen that no scene took in is done with. */
 export function settleFirstWelcome() {
-  if (layer !== null && !adopted) retire();
+  if (!claimed) retire();
+}
+
+/** Settles once the welcome screen stands in its slot, or is gone, or was never drawn. */
+export function firstWelcomeSettled(): Promise<void> {
+  return new Promise((done) => {
+    const check = () => {
+      if (layer !== null && !adopted) return;
+      changes.delete(check);
+      done();
+    };
+    changes.add(check);
+    check();
+  });
 }
 
 const styles = StyleSheet.create({
