@@ -9,7 +9,6 @@ import {
   firstWelcomeSettled,
   openFirstWelcome,
   settleFirstWelcome,
-  useFirstWelcomeHeld,
 } from './firstWelcome.web';
 import { sceneAtPath } from './sceneAddresses';
 
@@ -88,13 +87,12 @@ export function RouterHost() {
     // A push waits for the welcome screen to stand in its scene: the holder covers the router.
     void firstWelcomeSettled().then(shown);
   }, [Router]);
-  const held = useFirstWelcomeHeld();
   // The holder keeps its place among these as the router comes: it is not moved, and neither is
   // the welcome screen in it, under a finger that may be on it.
   return (
     <>
       {Router === undefined ? null : <Router />}
-      {Router === undefined || held ? <FirstWelcomeHolder over={Router !== undefined} /> : null}
+      <FirstWelcomeHolder over={Router !== undefined} />
       <FirstWelcome />
     </>
   );

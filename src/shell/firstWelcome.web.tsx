@@ -1,4 +1,11 @@
-import { type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
@@ -97,29 +104,30 @@ function moveInto(node: HTMLElement, element: HTMLElement) {
   if (focused instanceof HTMLElement && element.contains(focused)) focused.focus();
 }
 
-/** The welcome screen itself, drawn into its element wherever that stands. */
-export function FirstWelcome() {
+/**
+ * The welcome screen itself, drawn into its element wherever that stands. Its host's renders
+ * (the router's arrival) do not draw it again.
+ */
+export const FirstWelcome = memo(function FirstWelcome() {
   const current = useSyncExternalStore(subscribe, () => layer);
   return current === null ? null : createPortal(<WelcomeScreen />, current);
-}
-
-/** Whether the holder still shows the welcome screen: no slot has taken it in yet. */
-export function useFirstWelcomeHeld(): boolean {
-  return useSyncExternalStore(subscribe, () => layer !== null && !adopted);
-}
+});
 
 const hostNode = (host: RefObject<View | null>) => host.current as unknown as HTMLElement | null;
 
 /**
  * Where the welcome screen shows until a slot takes it: in the router's place until the router
- * is there, then over it, on the wallpaper's colour.
+ * is there, then over it, on the wallpaper's colour, until a slot has taken it in. It alone
+ * listens for that, so that the move draws nothing else again.
  */
 export function FirstWelcomeHolder({ over }: { over: boolean }) {
   const host = useRef<View>(null);
+  const held = useSyncExternalStore(subscribe, () => layer !== null && !adopted);
   useLayoutEffect(() => {
     const node = hostNode(host);
     if (node !== null && layer !== null && !adopted) node.appendChild(layer);
   }, []);
+  if (over && !held) return null;
   return <View ref={host} style={[styles.holder, over && StyleSheet.absoluteFill]} />;
 }
 
