@@ -25,6 +25,8 @@ let claimed = false;
 /** It stands in a slot. */
 let adopted = false;
 let retired = false;
+/** The welcome screen is drawn and no slot has taken it in yet. */
+const held = () => layer !== null && !adopted;
 const changes = new Set<() => void>();
 
 function changed() {
@@ -122,12 +124,12 @@ const hostNode = (host: RefObject<View | null>) => host.current as unknown as HT
  */
 export function FirstWelcomeHolder({ over }: { over: boolean }) {
   const host = useRef<View>(null);
-  const held = useSyncExternalStore(subscribe, () => layer !== null && !adopted);
+  const stillHeld = useSyncExternalStore(subscribe, held);
   useLayoutEffect(() => {
     const node = hostNode(host);
-    if (node !== null && layer !== null && !adopted) node.appendChild(layer);
+    if (node !== null && layer !== null && held()) node.appendChild(layer);
   }, []);
-  if (over && !held) return null;
+  if (over && !stillHeld) return null;
   return <View ref={host} style={[styles.holder, over && StyleSheet.absoluteFill]} />;
 }
 
@@ -165,7 +167,7 @@ export function settleFirstWelcome() {
 export function firstWelcomeSettled(): Promise<void> {
   return new Promise((done) => {
     const check = () => {
-      if (layer !== null && !adopted) return;
+      if (held()) return;
       changes.delete(check);
       done();
     };
