@@ -5,7 +5,13 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { chooseSnapIndex, flickSpeed, type SlidingPanelHandle, SlidingPanel } from './SlidingPanel';
+import {
+  chooseSnapIndex,
+  flickSpeed,
+  type SlidingPanelHandle,
+  SlidingPanel,
+  springStiffness,
+} from './SlidingPanel';
 
 describe('the snap point a release chooses', () => {
   const points = [0, 300];
@@ -52,6 +58,17 @@ function renderPanel(content?: ReactNode) {
   return { panel, onSnap };
 }
 
+/** Where the panel is drawn: the sideways offset of the moving view around its content. */
+function drawnX() {
+  for (let node = screen.getByTestId('panel-content').parent; node; node = node.parent) {
+    if (node.props.jestAnimatedStyle) {
+      const { transform } = getAnimatedStyle(node) as { transform: { translateX: number }[] };
+      return transform[0].translateX;
+    }
+  }
+  throw new Error('nothing moves the panel');
+}
+
 describe('a requested snap', () => {
   it('reports the point it heads for, each time it is asked', () => {
     const { panel, onSnap } = renderPanel();
@@ -65,17 +82,6 @@ describe('a requested snap', () => {
 describe('a drag of the panel on a phone', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
-
-  /** Where the panel is drawn: the sideways offset of the moving view around its content. */
-  const drawnX = () => {
-    for (let node = screen.getByTestId('panel-content').parent; node; node = node.parent) {
-      if (node.props.jestAnimatedStyle) {
-        const { transform } = getAnimatedStyle(node) as { transform: { translateX: number }[] };
-        return transform[0].translateX;
-      }
-    }
-    throw new Error('nothing moves the panel');
-  };
 
   /** Drags the panel from `from` by `by` and lets go at `velocityX`, as the phone's tracker says. */
   function drag(from: 0 | 300, by: number, velocityX: number) {
@@ -135,5 +141,113 @@ describe('the panel on a phone', () => {
     await act(async () => panel.current!.snapTo(1));
     await act(async () => panel.current!.snapTo(0));
     expect(built()).toBe(first);
+  });
+});
+
+describe('the motion of the panel, frame by frame on a phone', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const frameMs = 16;
+  /**
+   * The longest step the spring can take in a frame. Its energy per unit mass, v²/2 + k·d²/2 (d
+   * its distance to the target), only falls as it is damped, so its speed never passes
+   * √(v₀² + k·d₀²), where it started with speed v₀ at d₀; a frame moves it at most that times the
+   * frame's length. A panel that lands in one frame steps its whole distance, far past this.
+   */
+  const fastestStep = (speed: number, distance: number) =>
+    (frameMs / 1000) * Math.hypot(speed, Math.sqrt(springStiffness) * distance) + 1e-6;
+
+  /** Records the drawn position every frame until it has rested a while. */
+  function frames(count = 100) {
+    const drawn: number[] = [];
+    for (let i = 0; i < count; i++) {
+      act(() => jest.advanceTimersByTime(frameMs));
+      drawn.push(drawnX());
+    }
+    return drawn;
+  }
+
+  /** The frames' steps, from `start`, that are longer than `bound`, and the frames outside 0..300. */
+  function faults(start: number, drawn: number[], bound: number) {
+    const steps = drawn.map((x, i) => Math.abs(x - (i === 0 ? start : drawn[i - 1])));
+    return {
+      jumps: steps.filter((step) => step > bound).map((step) => Math.round(step)),
+      outside: drawn.filter((x) => x < 0 || x > 300),
+    };
+  }
+
+  const positions = [10, 60, 140, 150, 160, 240, 290];
+  const speeds = [
+    -3000,
+    -1200,
+    -flickSpeed,
+    -390,
+    -300,
+    -120,
+    0,
+    120,
+    300,
+    390,
+    flickSpeed,
+    1200,
+    3000,
+  ];
+  const releases = positions.flatMap((x) => speeds.map((speed) => [x, speed] as const));
+
+  it.each(releases)(
+    'released at %p, moving at %p dp/s: no jump, within 0..300, at rest on its point',
+    (at, speed) => {
+      render(
+        <SlidingPanel snapPoints={[0, 300]} limits={{ left: 0, right: 300 }} onSnap={() => {}}>
+          <View testID="panel-content" />
+        </SlidingPanel>,
+      );
+      fireGestureHandler(getByGestureTestId('sliding-panel'), [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: 0, velocityX: 0 },
+        { translationX: at / 2, velocityX: speed },
+        { translationX: at, velocityX: speed },
+        { state: State.END, translationX: at, velocityX: speed },
+      ]);
+      const target = [0, 300][chooseSnapIndex([0, 300], at, speed)];
+      const drawn = frames();
+      expect(faults(at, drawn, fastestStep(speed, at - target))).toEqual({
+        jumps: [],
+        outside: [],
+      });
+      expect(drawn.at(-1)).toBe(target);
+    },
+  );
+
+  it.each([
+    ['opening, sent back closed', 1, 0],
+    ['closing, sent back open', 0, 1],
+  ] as const)('%s half-way: no jump, within 0..300, at rest on its point', (_case, first, then) => {
+    const panel = createRef<SlidingPanelHandle>();
+    render(
+      <SlidingPanel
+        ref={panel}
+        snapPoints={[0, 300]}
+        limits={{ left: 0, right: 300 }}
+        onSnap={() => {}}
+      >
+        <View testID="panel-content" />
+      </SlidingPanel>,
+    );
+    if (first === 0) {
+      act(() => panel.current!.snapTo(1));
+      act(() => jest.advanceTimersByTime(2000));
+    }
+    act(() => panel.current!.snapTo(first));
+    // The glyph is tapped as the panel passes the middle, moving at about its fastest.
+    let [before, at] = [drawnX(), drawnX()];
+    while (Math.abs(at - 150) > 25) [before, at] = [at, frames(1)[0]];
+    act(() => panel.current!.snapTo(then));
+    const target = [0, 300][then];
+    const drawn = frames();
+    const speed = Math.abs(at - before) / (frameMs / 1000);
+    expect(faults(at, drawn, fastestStep(speed, at - target))).toEqual({ jumps: [], outside: [] });
+    expect(drawn.at(-1)).toBe(target);
   });
 });

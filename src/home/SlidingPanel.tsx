@@ -16,7 +16,7 @@ import Animated, {
   useSharedValue,
   withSpring,
 } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { ReleaseTimingArea, useReleaseTiming } from '@/ui/ReleaseTimingArea';
 
@@ -83,14 +83,26 @@ export function chooseSnapIndex(points: readonly number[], x: number, velocityX:
 // and would swing past its point; the overshoot is clamped, because the limits are also the snap
 // points and a swing past 0 would open a gap at the window's right edge.
 const dampingRatio = 0.6;
-const stiffness = 200;
+/** The spring's stiffness (k, with a mass of 1): its natural frequency is √200 ≈ 14.1 rad/s. */
+export const springStiffness = 200;
 const mass = 1;
 const spring = {
   mass,
-  stiffness,
-  damping: 2 * dampingRatio * Math.sqrt(stiffness * mass),
+  stiffness: springStiffness,
+  damping: 2 * dampingRatio * Math.sqrt(springStiffness * mass),
   overshootClamping: true,
 } as const;
+
+/**
+ * The speed a spring to `target` starts with, from `x`: the release's where it heads for the
+ * target, none where it heads away. Reanimated ends a clamped spring as soon as it leaves the span
+ * between its start and its target and puts it on the target: started away from the target, it
+ * would land there in its first frame.
+ */
+export function springStartSpeed(x: number, target: number, velocityX: number): number {
+  'worklet';
+  return Math.sign(velocityX) === Math.sign(target - x) ? velocityX : 0;
+}
 
 /**
  * A layer that moves only sideways: dragged by a horizontal pan anywhere on it, within `limits`,
@@ -102,6 +114,8 @@ export const SlidingPanel = forwardRef<SlidingPanelHandle, SlidingPanelProps>(fu
   ref,
 ) {
   const x = useSharedValue(snapPoints[0]);
+  // The snap point the running spring heads for; -1 while none runs.
+  const heading = useSharedValue(-1);
   const dragStartX = useSharedValue(0);
   const release = useReleaseTiming();
   const panelRef = useRef<View>(null);
@@ -113,15 +127,31 @@ export const SlidingPanel = forwardRef<SlidingPanelHandle, SlidingPanelProps>(fu
   });
   const reportSnap = useCallback((index: number) => onSnapRef.current({ index }), []);
 
+  const springTo = useCallback(
+    (index: number, velocityX: number) => {
+      'worklet';
+      const target = snapPoints[index];
+      // A new spring takes on the running one's speed, which heads for the other point: the new
+      // one starts from rest instead, as the platforms' drawers do when sent back mid-way.
+      if (heading.value !== index) cancelAnimation(x);
+      heading.value = index;
+      const velocity = springStartSpeed(x.value, target, velocityX);
+      x.value = withSpring(target, { ...spring, velocity }, (finished) => {
+        if (finished) heading.value = -1;
+      });
+    },
+    [x, heading, snapPoints],
+  );
+
   useImperativeHandle(
     ref,
     () => ({
       snapTo: (index: number) => {
-        x.value = withSpring(snapPoints[index], spring);
+        scheduleOnUI(springTo, index, 0);
         reportSnap(index);
       },
     }),
-    [x, snapPoints, reportSnap],
+    [springTo, reportSnap],
   );
 
   const { left, right } = limits;
@@ -133,6 +163,7 @@ export const SlidingPanel = forwardRef<SlidingPanelHandle, SlidingPanelProps>(fu
         .failOffsetY([-dragSlop, dragSlop])
         .onStart(() => {
           cancelAnimation(x);
+          heading.value = -1;
           dragStartX.value = x.value;
           scheduleOnRN(markDragged);
         })
@@ -142,10 +173,10 @@ export const SlidingPanel = forwardRef<SlidingPanelHandle, SlidingPanelProps>(fu
         .onEnd((event) => {
           const velocityX = release?.heldStill(heldStillMs) ? 0 : event.velocityX;
           const index = chooseSnapIndex(snapPoints, x.value, velocityX);
-          x.value = withSpring(snapPoints[index], { ...spring, velocity: velocityX });
+          springTo(index, velocityX);
           scheduleOnRN(reportSnap, index);
         }),
-    [x, dragStartX, release, left, right, snapPoints, markDragged, reportSnap],
+    [x, heading, dragStartX, release, left, right, snapPoints, markDragged, reportSnap, springTo],
   );
 
   const moved = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { WelcomeCarousel } from './WelcomeCarousel';
 
@@ -84,5 +85,59 @@ describe('the cards drawn on a phone', () => {
     render(<WelcomeCarousel />);
     const cards = screen.getAllByTestId(/^carousel-card-\d+$/, { includeHiddenElements: true });
     expect(cards).toHaveLength(16);
+  });
+});
+
+describe('the snap after a slow release, frame by frame on a phone', () => {
+  const frameMs = 16;
+  // The carousel's own motion: 500 ms on the easing curve (0.25, 1, 0.5, 1), whose steepest
+  // slope is its first, 1 / 0.25 = 4. A frame at its start covers at most 4 · 16 / 500 of the way.
+  const fastestShare = (4 * frameMs) / 500;
+  const cardSize = 350;
+
+  /**
+   * Where card `card` stands, in cards from the front place (0: in front, −1: gone left), read
+   * from its drawn tilt: the deck tilts a card leaving to the left by 30° along the library's
+   * ease-in-out cubic of that position, so the position is that curve's inverse.
+   */
+  function deckPosition(card: number) {
+    const item = screen.getAllByTestId(`__CAROUSEL_ITEM_${card - 1}__`, {
+      includeHiddenElements: true,
+    })[0];
+    const { transform } = getAnimatedStyle(item) as { transform: { rotateZ?: string }[] };
+    const eased = -parseFloat(transform.find((t) => t.rotateZ)!.rotateZ!) / 30;
+    const share = eased < 0.5 ? Math.cbrt(eased / 4) : 1 - Math.cbrt(2 - 2 * eased) / 2;
+    return -share;
+  }
+
+  it.each([
+    // case, drag (px; negative: leftwards), speed at release, the card followed, where it rests
+    ['past half a card, still: it leaves', -200, 0, 5, -1],
+    ['past half a card, drifting back: it leaves', -200, 120, 5, -1],
+    ['just past half a card, drifting on: it leaves', -180, -200, 5, -1],
+    ['under half a card, still: it comes back', -150, 0, 5, 0],
+    ['under half a card, drifting on slowly: it comes back', -120, -200, 5, 0],
+    ['past half a card back, still: the card before comes in', 200, 0, 4, 0],
+    ['under half a card back, drifting: the card before goes again', 150, 200, 4, -1],
+  ])('%s', (_case, drag, velocityX, card, rest) => {
+    showCard(5);
+    fireGestureHandler(getByGestureTestId('rnrc-gesture-handler'), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: 0, velocityX: 0 },
+      { translationX: drag / 2, velocityX },
+      { translationX: drag, velocityX },
+      { state: State.END, translationX: drag, velocityX },
+    ]);
+    const released = card === 5 ? drag / cardSize : drag / cardSize - 1;
+    const drawn: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      act(() => jest.advanceTimersByTime(frameMs));
+      drawn.push(deckPosition(card));
+    }
+    const bound = fastestShare * Math.abs(rest - released) + 1e-6;
+    const steps = drawn.map((at, i) => Math.abs(at - (i === 0 ? released : drawn[i - 1])));
+    expect(steps.filter((step) => step > bound)).toEqual([]);
+    expect(drawn.filter((at) => at < -1 || at > 0)).toEqual([]);
+    expect(drawn.at(-1)).toBeCloseTo(rest, 6);
   });
 });
