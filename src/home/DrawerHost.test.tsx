@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { Actions } from '@/navigation/scenes';
 import { opening } from '@/ui/openingFrames.testing';
 
 import { DrawerHost } from './DrawerHost';
+import { leftEdgeCalls } from './leftEdge.testing';
 import type { SlidingPanelProps } from './SlidingPanel';
 
 jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
@@ -12,6 +14,7 @@ jest.mock('@/video/PlaylistGrid', () => {
   const { View } = require('react-native');
   return { PlaylistGrid: () => <View testID="playlist-grid" /> };
 });
+jest.mock('expo', () => require('./leftEdge.testing').expoWithLeftEdge());
 jest.mock('@/navigation/scenes', () => ({
   Actions: { secondScreen: jest.fn(), PostScreen: jest.fn() },
 }));
@@ -82,6 +85,18 @@ describe('the toggle', () => {
     else expect(menuGlyph()).toBeCollapsed();
     fireEvent.press(menuGlyph());
     expect(panel.requests).toEqual([opened ? 0 : 1]);
+  });
+});
+
+describe("the screen's left edge", () => {
+  it(`is the panel's while the menu is closed: ${Platform.OS === 'android' ? "Android's Back has it otherwise" : 'nothing else claims it on iOS'}`, () => {
+    leftEdgeCalls.length = 0;
+    renderHost();
+    snap(1);
+    snap(0);
+    screen.unmount();
+    // iOS has no system gesture there once the stack's swipe back is off on the home scene.
+    expect(leftEdgeCalls).toEqual(Platform.OS === 'android' ? [true, false, true, false] : []);
   });
 });
 

@@ -5,6 +5,7 @@ import { useAfterFrames } from '@/ui/afterFrames';
 import { ThemePalette } from '@/ui/ThemePalette';
 
 import { HomeScreen } from './HomeScreen';
+import { useLeftEdgeClaim } from './leftEdge';
 import { ScreenContainer } from './ScreenContainer';
 import { menuWidth, SideMenu } from './SideMenu';
 import { type SlidingPanelHandle, SlidingPanel, type SnapEvent } from './SlidingPanel';
@@ -21,6 +22,8 @@ const limits = { left: 0, right: menuWidth } as const;
 export function DrawerHost() {
   // Where the panel last headed for; only the panel's snap event sets it.
   const [menuOpened, setMenuOpened] = useState(false);
+  // A drag from the left edge opens the closed menu; open, the edge is the system's again.
+  useLeftEdgeClaim(!menuOpened);
   const menuInstance = useRef<SlidingPanelHandle>(null);
   // The scene opens over four frames, none of them long: the panel's colour alone in the first
   // (the stack mounts the scene's card in it, a frame's work by itself), the home screen's bar in

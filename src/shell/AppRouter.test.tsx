@@ -118,6 +118,33 @@ describe('scene table', () => {
     expect(image.props.source).toBe(require('../images/back2.png'));
   }
 
+  /** Whether the stack lets a swipe from the screen's left edge pop the card on top. */
+  const topCardSwipesBack = () => {
+    const cards = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'function' && node.type.name === 'Card',
+    );
+    return cards.at(-1)!.props.gestureEnabled as boolean;
+  };
+
+  it.each<[SceneKey, boolean]>([
+    // A drag from the left edge opens the home scene's menu; on iOS it popped the scene instead.
+    ['drawer', false],
+    ['secondScreen', Platform.OS === 'ios'],
+    ['PostScreen', Platform.OS === 'ios'],
+    ['VideoList', Platform.OS === 'ios'],
+  ])('a swipe from the left edge pops a pushed %s: %p', async (key, swipesBack) => {
+    const view = render(<AppRouter />);
+    try {
+      await screen.findByText('loginScreen taps 0');
+      act(() => open[key]());
+      for (let i = 0; i < 10; i++) act(() => jest.advanceTimersByTime(100));
+      await screen.findByText(`${key} taps 0`);
+      expect(topCardSwipesBack()).toBe(swipesBack);
+    } finally {
+      view.unmount();
+    }
+  });
+
   // iOS floats one bar above the cards, unless a scene brings a header of its own; Android and
   // the web draw a bar in each card.
   it(`draws the profile's bar ${Platform.OS === 'ios' ? 'above the cards' : 'in its card'}`, async () => {

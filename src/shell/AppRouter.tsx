@@ -33,6 +33,11 @@ type SceneRowOf<Key extends SceneKey> = {
   transition: 'fade' | 'default';
   /** The bar's title; a scene without one hides the router's bar. */
   title?: string;
+  /**
+   * The scene's own drag takes the screen's left edge (the home panel, which a drag from there
+   * opens), so iOS's swipe back from that edge is off on it: it won there, and popped the scene.
+   */
+  ownsLeftEdge?: true;
 };
 
 /** One row of the scene table; its screen must take exactly its scene's parameters. */
@@ -41,7 +46,7 @@ type SceneRow = { [Key in SceneKey]: SceneRowOf<Key> }[SceneKey];
 /** The scenes, in the order declared; the first is the initial one. */
 const sceneTable: readonly SceneRow[] = [
   { key: 'loginScreen', transition: 'fade' },
-  { key: 'drawer', transition: 'default' },
+  { key: 'drawer', transition: 'default', ownsLeftEdge: true },
   {
     key: 'secondScreen',
 
@@ -116,7 +121,10 @@ const sceneRoutes = new Map(
 
 /** The navigator options of one row of the scene table. */
 function sceneOptions(row: SceneRow): StackNavigationOptions {
-  const transition = row.transition === 'fade' ? fadeOptions : {};
+  const transition = {
+    ...(row.transition === 'fade' && fadeOptions),
+    ...(row.ownsLeftEdge && { gestureEnabled: false }),
+  };
   if (row.title === undefined) return { ...transition, headerShown: false };
   return {
     ...transition,
