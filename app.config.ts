@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withHostModuleName } from './plugins/withHostModuleName';
 import { withPortraitLock } from './plugins/withPortraitLock';
 import appIdentity from './src/config/appIdentity.json';
+import skAdNetwork from './src/config/skAdNetworkItems.json';
 import manifest from './src/shell/manifest.json';
 
 // AdMob's public sample app ids serve test ads only; real ids come from the build environment.
@@ -58,9 +59,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           androidAppId: admobAndroidAppId,
           iosAppId: admobIosAppId,
-          // The SDK's own network id, which iOS needs to attribute an install to an ad; add the
-          // third-party buyers' ids from AdMob's current list before a store release.
-          skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
+          // The SDK's measurement waits for the consent module's answer: it starts with the SDK,
+          // which the app starts only once consent allows ads.
+          delayAppMeasurementInit: true,
+          // iOS ends an app that asks for tracking without saying why; the consent module asks
+          // after its form where the AdMob console turns the explainer message on.
+          userTrackingUsageDescription:
+            'Ombrelin is free thanks to its ads. Allowing this lets the ads you see be chosen for you; the app works the same either way.',
+          // The ad networks that iOS lets attribute an install to an ad (the file names its source).
+          skAdNetworkItems: skAdNetwork.identifiers,
         },
       ],
       [

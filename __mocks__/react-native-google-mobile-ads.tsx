@@ -26,15 +26,30 @@ export enum AdsConsentStatus {
   OBTAINED = 'OBTAINED',
 }
 
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
 /**
  * The consent module: by default no consent is required where the test runs, and ads may be
- * requested; a test gives its own answers.
+ * requested; nothing is kept from an earlier start. A test gives its own answers.
  */
 export const AdsConsent = {
   gatherConsent: jest.fn(() =>
-    Promise.resolve({ status: AdsConsentStatus.NOT_REQUIRED, canRequestAds: true }),
+    Promise.resolve({
+      status: AdsConsentStatus.NOT_REQUIRED,
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+    }),
   ),
   getConsentInfo: jest.fn(() =>
-    Promise.resolve({ status: AdsConsentStatus.UNKNOWN, canRequestAds: false }),
+    Promise.resolve({
+      status: AdsConsentStatus.UNKNOWN,
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.UNKNOWN,
+    }),
   ),
+  showPrivacyOptionsForm: jest.fn(() => Promise.reject(new Error('no form'))),
 };

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { Actions } from '@/navigation/scenes';
+import { startAds } from '@/ui/adsConsent';
 import { opening } from '@/ui/openingFrames.testing';
 
 import { DrawerHost } from './DrawerHost';
@@ -149,6 +150,29 @@ describe('the side menu', () => {
     expect(item('Profile')).toBeOnTheScreen();
     expect(item('Home')).toBeSelected();
     expect(item('Profile')).not.toBeSelected();
+  });
+
+  it.each([
+    ['where the law lets users change their ad consent', 'REQUIRED', true],
+    ['elsewhere', 'NOT_REQUIRED', false],
+  ])('offers "Privacy settings" %s: %p', async (_case, privacyOptions, offered) => {
+    const { AdsConsent } = require('react-native-google-mobile-ads');
+    AdsConsent.gatherConsent.mockImplementationOnce(async () => ({
+      status: 'OBTAINED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: privacyOptions,
+    }));
+    await act(() => startAds());
+    openMenu();
+    if (!offered) {
+      expect(screen.queryByRole('button', { name: 'Privacy settings' })).toBeNull();
+      return;
+    }
+    AdsConsent.showPrivacyOptionsForm.mockClear();
+    await act(async () => fireEvent.press(item('Privacy settings')));
+    expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    // The form shows over the open menu, which stays open for the other items.
+    expect(panel.requests).toEqual([]);
   });
 
   it('does nothing on "Home"', () => {

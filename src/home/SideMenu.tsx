@@ -5,6 +5,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Actions } from '@/navigation/scenes';
+import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ui/adsConsent';
 import { appIconSources } from '@/ui/appIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemePalette } from '@/ui/ThemePalette';
@@ -69,10 +70,13 @@ function MenuItem({ glyph, label, onPress, dims, current = false, reachable }: M
  * The menu beneath the home panel: the channel's avatar, name and motto, then "Home" (the page
  * under the menu), "Profile" and "Ombrelin Post". The last two close the panel and open their
  * scene half a second later; each tap schedules its own navigation, and none is ever cancelled.
+ * Where the law lets users change their ad consent later, a last row opens the consent module's
+ * privacy options over the open menu.
  */
 export function SideMenu({ onMenuPress, menuOpened, style }: SideMenuProps) {
   // Below a notch or a camera, as the home bar is.
   const { top } = useSafeAreaInsets();
+  const privacyOptionsRequired = usePrivacyOptionsRequired();
   const loadProfile = () => {
     onMenuPress();
     setTimeout(Actions.secondScreen, menuNavigationDelayMs);
@@ -118,6 +122,15 @@ export function SideMenu({ onMenuPress, menuOpened, style }: SideMenuProps) {
         dims
         reachable={menuOpened}
       />
+      {privacyOptionsRequired && (
+        <MenuItem
+          glyph="shield"
+          label="Privacy settings"
+          onPress={showPrivacyOptions}
+          dims
+          reachable={menuOpened}
+        />
+      )}
     </View>
   );
 }
