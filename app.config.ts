@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withHostModuleName } from './plugins/withHostModuleName';
 import { withPortraitLock } from './plugins/withPortraitLock';
+import { releaseSettingsFault } from './plugins/releaseSettings';
 import appIdentity from './src/config/appIdentity.json';
 import skAdNetwork from './src/config/skAdNetworkItems.json';
 import manifest from './src/shell/manifest.json';
@@ -18,7 +19,25 @@ const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortr
 // The schemes and packages of the YouTube app, which the video player opens.
 const youtubeSchemes = ['youtube', 'vnd.youtube'];
 
+// The permissions of Expo's template that this app never uses: an overlay window, shared storage
+// (the pictures are bundled) and the vibrator. Blocked, they leave the merged manifest too.
+const unusedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  // eas.json's production profile names its variant; such a build stops, in one line, on a
+  // development default that must not ship.
+  if (process.env.APP_VARIANT === 'production') {
+    const fault = releaseSettingsFault(process.env);
+    if (fault) {
+      console.error(fault);
+      process.exit(1);
+    }
+  }
   const appConfig: ExpoConfig = {
     ...config,
     name: manifest.displayName,
@@ -44,6 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: '#214559',
       },
       predictiveBackGestureEnabled: false,
+      blockedPermissions: unusedPermissions,
     },
     web: {
       favicon: './src/images/appicon.jpg',
@@ -74,6 +94,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-build-properties',
         {
           android: {
+            // R8 shrinks and obfuscates the release build's code, then drops unused resources.
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
             manifestQueries: {
               package: ['com.google.android.youtube'],
               intent: youtubeSchemes.map((scheme) => ({
