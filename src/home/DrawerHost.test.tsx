@@ -1,8 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { Actions } from '@/navigation/scenes';
 import { startAds } from '@/ui/adsConsent';
+import {
+  drawnFontSize,
+  setSystemFontScale,
+  systemFontScales,
+  textWidthOf,
+} from '@/ui/systemTextSize.testing';
 import { opening } from '@/ui/openingFrames.testing';
 
 import { DrawerHost } from './DrawerHost';
@@ -173,6 +179,32 @@ describe('the side menu', () => {
     expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
     // The form shows over the open menu, which stays open for the other items.
     expect(panel.requests).toEqual([]);
+  });
+
+  describe('at every system text size', () => {
+    afterEach(() => setSystemFontScale(1));
+
+    it.each(systemFontScales)('keeps every word whole, and scrolls, at font scale %p', (scale) => {
+      setSystemFontScale(scale);
+      openMenu();
+      const menu = within(screen.getByTestId('side-menu'));
+      // The menu is 240 wide inside its insets; a row leaves 156 beside its glyph.
+      const widest = (text: string, room: number) => {
+        const element = menu.getByText(text);
+        const size = drawnFontSize(element, scale);
+        return Math.max(...text.split(' ').map((word) => textWidthOf(word, size))) <= room;
+      };
+      expect(widest('Ombrelin', 240)).toBe(true);
+      expect(widest('Share and Like', 240)).toBe(true);
+      for (const label of ['Home', 'Profile', 'Ombrelin Post'])
+        expect(widest(label, 156)).toBe(true);
+      // The name block grows with its text instead of spilling over the rows below it.
+      const nameBlock = menu.getByText('Ombrelin').parent!.parent!;
+      expect(StyleSheet.flatten(nameBlock.props.style)).not.toHaveProperty('height');
+      // Once the rows no longer fit the screen, the menu scrolls.
+      const scrolled = within(menu.UNSAFE_getByType(ScrollView));
+      expect(scrolled.getByRole('button', { name: 'Ombrelin Post' })).toBeOnTheScreen();
+    });
   });
 
   it('does nothing on "Home"', () => {

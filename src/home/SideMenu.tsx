@@ -1,7 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Actions } from '@/navigation/scenes';
@@ -19,6 +26,14 @@ export const menuNavigationDelayMs = 500;
 export const menuWidth = 300;
 /** The menu starts this far below the top of the home scene. */
 const menuTop = 34;
+
+// How far the menu's texts grow with the system's font scale. The menu is 240 wide inside its
+// insets and cannot widen, and its words cannot break: "Ombrelin" in 28 bold is about 134 wide,
+// so 1.75 is the most that keeps it whole; the longest label word, about 70 wide in 16, keeps
+// 2 within the 156 a row leaves beside its glyph. Taller texts make the rows taller, and the
+// menu scrolls once they no longer fit.
+const nameLargestScale = 1.75;
+const labelLargestScale = 2;
 
 export type SideMenuProps = {
   /** The host's toggle, called first by the items that lead away. */
@@ -58,8 +73,9 @@ function MenuItem({ glyph, label, onPress, dims, current = false, reachable }: M
         dims && pressed && styles.dimmed,
       ]}
     >
-      <FontAwesome name={glyph} size={24} color={ThemePalette.txtWhite} />
-      <ThemedText type="h5White" style={styles.label}>
+      {/* A glyph, not text: it keeps its size at any system font scale, as the home bar's does. */}
+      <FontAwesome name={glyph} size={24} color={ThemePalette.txtWhite} allowFontScaling={false} />
+      <ThemedText type="h5White" style={styles.label} maxFontSizeMultiplier={labelLargestScale}>
         {label}
       </ThemedText>
     </Pressable>
@@ -92,45 +108,53 @@ export function SideMenu({ onMenuPress, menuOpened, style }: SideMenuProps) {
       style={[styles.menu, { top: menuTop + top }, style]}
       aria-hidden={!menuOpened}
     >
-      <View style={styles.header}>
-        {/* The channel's name stands beside it. */}
-        <Image
-          source={appIconSources(60)}
-          style={styles.avatar}
-          accessibilityLabel=""
-          accessibilityIgnoresInvertColors
-        />
-        <View style={styles.nameBlock}>
-          <ThemedText type="h1White" style={styles.name}>
-            Ombrelin
-          </ThemedText>
-          <ThemedText type="h5White">Share and Like</ThemedText>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        scrollEnabled={menuOpened}
+      >
+        <View style={styles.header}>
+          {/* The channel's name stands beside it. */}
+          <Image
+            source={appIconSources(60)}
+            style={styles.avatar}
+            accessibilityLabel=""
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.nameBlock}>
+            <ThemedText type="h1White" style={styles.name} maxFontSizeMultiplier={nameLargestScale}>
+              Ombrelin
+            </ThemedText>
+            <ThemedText type="h5White" maxFontSizeMultiplier={nameLargestScale}>
+              Share and Like
+            </ThemedText>
+          </View>
         </View>
-      </View>
-      <MenuItem glyph="home" label="Home" dims current reachable={menuOpened} />
-      <MenuItem
-        glyph="user-o"
-        label="Profile"
-        onPress={loadProfile}
-        dims={false}
-        reachable={menuOpened}
-      />
-      <MenuItem
-        glyph="comment-o"
-        label="Ombrelin Post"
-        onPress={loadPost}
-        dims
-        reachable={menuOpened}
-      />
-      {privacyOptionsRequired && (
+        <MenuItem glyph="home" label="Home" dims current reachable={menuOpened} />
         <MenuItem
-          glyph="shield"
-          label="Privacy settings"
-          onPress={showPrivacyOptions}
+          glyph="user-o"
+          label="Profile"
+          onPress={loadProfile}
+          dims={false}
+          reachable={menuOpened}
+        />
+        <MenuItem
+          glyph="comment-o"
+          label="Ombrelin Post"
+          onPress={loadPost}
           dims
           reachable={menuOpened}
         />
-      )}
+        {privacyOptionsRequired && (
+          <MenuItem
+            glyph="shield"
+            label="Privacy settings"
+            onPress={showPrivacyOptions}
+            dims
+            reachable={menuOpened}
+          />
+        )}
+      </ScrollView>
     </View>
   );
 }
@@ -141,17 +165,19 @@ const styles = StyleSheet.create({
     left: 0,
     bottom: 0,
     width: menuWidth,
-    paddingHorizontal: 30,
     backgroundColor: 'transparent',
   },
+  content: { paddingHorizontal: 30 },
+  // A name too large to stand beside the avatar goes below it.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginVertical: 20,
   },
   avatar: { width: 60, height: 60, borderRadius: 30 },
-  nameBlock: { height: 50, justifyContent: 'center' },
+  nameBlock: { minHeight: 50, justifyContent: 'center' },
   name: { fontWeight: '700' },
   item: {
     flexDirection: 'row',

@@ -1,6 +1,14 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import {
+  drawnFontSize,
+  lineHeightOf,
+  setSystemFontScale,
+  systemFontScales,
+  wrappedLineCount,
+} from '@/ui/systemTextSize.testing';
+
 import { PostCatalogue } from './PostCatalogue';
 import { PostFeedScreen } from './PostFeedScreen';
 
@@ -60,5 +68,22 @@ describe('the image area', () => {
     expect(heightOf(area)).toBe(height);
     // Each card measures its own area.
     expect(heightOf(other)).toBe(0);
+  });
+});
+
+describe('the caption over a picture at every system text size', () => {
+  afterEach(() => setSystemFontScale(1));
+
+  it.each(systemFontScales)('stays within the picture at font scale %p', (scale) => {
+    setSystemFontScale(scale);
+    render(<PostFeedScreen />);
+    // A 375-wide phone: the card's picture is 343 by 193.
+    const [area] = screen.getAllByTestId('post-image-area');
+    fireEvent(area, 'layout', layout(343));
+    const [caption] = screen.getAllByText('Ombrelin Stop ওমব্রেলিন স্টপ');
+    const size = drawnFontSize(caption, scale);
+    // The caption stands 16 in from the picture's sides and bottom, and must end below its top.
+    const lines = wrappedLineCount(caption.props.children, size, 343 - 2 * 16);
+    expect(lines * lineHeightOf(size)).toBeLessThanOrEqual(heightOf(area) - 2 * 16);
   });
 });

@@ -8,6 +8,13 @@ import { useMeasuredWidth } from '@/ui/measuredWidth';
 import type { PostRecord } from './PostCatalogue';
 import { postPictureSource } from './postPictureSources';
 
+/**
+ * How far the caption over the picture grows with the system's font scale: at 1.5 its two lines
+ * take the lower half of the picture on a 375-wide phone; the picture cannot grow, and larger
+ * sizes ran the caption up over its top.
+ */
+export const captionLargestScale = 1.5;
+
 /** The image area's height for its width: 16:9. */
 export const imageAreaHeight = (width: number) => (width * 9) / 16;
 
@@ -35,7 +42,12 @@ export const PostTableviewCell = memo(function PostTableviewCell({ data }: { dat
           accessibilityLabel={`Illustration: ${tittle}`}
           accessibilityIgnoresInvertColors
         />
-        <Text selectable={false} style={styles.caption} {...bengaliText}>
+        <Text
+          selectable={false}
+          style={styles.caption}
+          maxFontSizeMultiplier={captionLargestScale}
+          {...bengaliText}
+        >
           {name}
         </Text>
       </View>

@@ -5,6 +5,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AppRouter } from './AppRouter';
 import { Actions, navigationRef, type SceneKey } from '@/navigation/scenes';
 import { opening } from '@/ui/openingFrames.testing';
+import {
+  drawnFontSize,
+  lineHeightOf,
+  setSystemFontScale,
+  systemFontScales,
+  textWidthOf,
+} from '@/ui/systemTextSize.testing';
 
 // React Native's own switch between its native and its JavaScript animation drivers.
 const NativeAnimatedHelper: { shouldUseNativeDriver: (config: object) => boolean } =
@@ -117,6 +124,37 @@ describe('scene table', () => {
     const image = back.UNSAFE_getByType(require('react-native').Image);
     expect(image.props.source).toBe(require('../images/back2.png'));
   }
+
+  describe('bar titles at every system text size', () => {
+    afterEach(() => setSystemFontScale(1));
+    // The bar below the status bar: iOS's is 44 high, Android's 64.
+    const bar = Platform.OS === 'ios' ? 44 : 64;
+    const scenes: [SceneKey, string][] = [
+      ['secondScreen', 'Profile'],
+      ['PostScreen', 'Ombrelin Post'],
+      ['VideoList', 'Ombrelin Video'],
+    ];
+
+    it.each(systemFontScales.flatMap((scale) => scenes.map(([key, title]) => [scale, key, title])))(
+      "at font scale %p, %s's title stays one line in its bar",
+      async (scale, key, title) => {
+        setSystemFontScale(scale as number);
+        const view = render(<AppRouter />);
+        try {
+          await screen.findByText('loginScreen taps 0');
+          act(() => open[key as SceneKey]());
+          for (let i = 0; i < 10; i++) act(() => jest.advanceTimersByTime(100));
+          const size = drawnFontSize(screen.getByText(title as string), scale as number);
+          expect(lineHeightOf(size)).toBeLessThanOrEqual(bar);
+          // Between the back button (about 50 with its margins) and the same on the other side,
+          // on a 375-wide phone.
+          expect(textWidthOf(title as string, size)).toBeLessThanOrEqual(375 - 2 * 50);
+        } finally {
+          view.unmount();
+        }
+      },
+    );
+  });
 
   /** Whether the stack lets a swipe from the screen's left edge pop the card on top. */
   const topCardSwipesBack = () => {

@@ -6,8 +6,8 @@ import {
   type StackHeaderProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { type ComponentType, useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
+import { Animated, Image, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { opensOverFrames, useAfterFrames } from '@/ui/afterFrames';
@@ -75,6 +75,37 @@ function BackImage() {
 const barHeight = 64;
 
 /**
+ * How far a bar's title grows with the system's font scale: its 20 at 1.5 is one line in iOS's
+ * 44-pt bar (30 in a line of about 36), and "Ombrelin Video" still fits between the back button
+ * and the bar's other side on a 375-wide phone. Uncapped, iOS's largest size drew 71 pt.
+ */
+export const barTitleLargestScale = 1.5;
+
+type BarTitleProps = {
+  children: string;
+  style?: Animated.WithAnimatedValue<StyleProp<TextStyle>>;
+  allowFontScaling?: boolean;
+  onLayout?: ComponentProps<typeof Animated.Text>['onLayout'];
+};
+
+/** A scene's bar title, as the stack's own draws it, growing no further than its bar allows. */
+function BarTitle({ children, style, allowFontScaling, onLayout }: BarTitleProps) {
+  return (
+    <Animated.Text
+      role="heading"
+      aria-level="1"
+      numberOfLines={1}
+      allowFontScaling={allowFontScaling}
+      maxFontSizeMultiplier={barTitleLargestScale}
+      onLayout={onLayout}
+      style={style}
+    >
+      {children}
+    </Animated.Text>
+  );
+}
+
+/**
  * A pushed scene's bar in a browser. It comes a frame after the card, which is a frame's work by
  * itself; until then a strip of its colour holds its place.
  */
@@ -133,6 +164,7 @@ function sceneOptions(row: SceneRow): StackNavigationOptions {
     ...(opensOverFrames() && heldBackBar),
     headerShown: true,
     title: row.title,
+    headerTitle: (props) => <BarTitle {...props} />,
     headerTitleStyle: styles.title,
     headerStyle: styles.bar,
     headerTintColor: '#FFFFFF',

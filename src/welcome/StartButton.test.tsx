@@ -2,6 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Actions } from '@/navigation/scenes';
+import {
+  drawnFontSize,
+  lineHeightOf,
+  setSystemFontScale,
+  systemFontScales,
+  textWidthOf,
+} from '@/ui/systemTextSize.testing';
 
 import { StartButton } from './StartButton';
 
@@ -65,5 +72,18 @@ describe('GET STARTED', () => {
     fireEvent.press(button);
     act(() => jest.advanceTimersByTime(4000));
     expect(drawer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the label at every system text size', () => {
+  afterEach(() => setSystemFontScale(1));
+
+  it.each(systemFontScales)('stays one line inside the 40-high pill at font scale %p', (scale) => {
+    setSystemFontScale(scale);
+    renderButton();
+    const size = drawnFontSize(screen.getByText('GET STARTED'), scale);
+    expect(lineHeightOf(size)).toBeLessThanOrEqual(40);
+    // The pill is the window less 40 wide: 374 on the reference phone.
+    expect(textWidthOf('GET STARTED', size)).toBeLessThanOrEqual(374 - 40);
   });
 });

@@ -16,6 +16,11 @@ const buttonSize = 40;
 const floodScale = 40;
 
 const { buttonWidth } = welcomeStartSizes;
+/**
+ * How far the label grows with the system's font scale: at 2 its line (about 34) still fits the
+ * 40-high pill, which cannot grow; at iOS's largest size it drew 50 pt and spilled over it.
+ */
+export const labelLargestScale = 2;
 
 /**
  * GET STARTED: the tap shrinks the button to a circle that shows the loading animation, floods
@@ -46,7 +51,9 @@ export function StartButton() {
           {isLoading ? (
             <Image source={loading} style={styles.loading} accessibilityLabel="Loading" />
           ) : (
-            <Text style={styles.text}>GET STARTED</Text>
+            <Text style={styles.text} maxFontSizeMultiplier={labelLargestScale}>
+              GET STARTED
+            </Text>
           )}
         </Pressable>
       </Animated.View>
