@@ -4,6 +4,7 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { bengaliText } from '@/ui/language';
 import { useMeasuredWidth } from '@/ui/measuredWidth';
+import { opaquePictureProps } from '@/ui/pictureMemory';
 
 import type { PostRecord } from './PostCatalogue';
 import { postPictureSource } from './postPictureSources';
@@ -36,6 +37,7 @@ export const PostTableviewCell = memo(function PostTableviewCell({ data }: { dat
         {...measured}
       >
         <Image
+          {...opaquePictureProps}
           source={postPictureSource(imageVideo, area, PixelRatio.get())}
           contentFit="cover"
           style={StyleSheet.absoluteFill}

@@ -8,6 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { CaptionBand } from '@/ui/CaptionBand';
+import { opaquePictureProps } from '@/ui/pictureMemory';
 
 import type { CarouselEntry } from './carouselEntries';
 import { carouselPictureSource } from './carouselPictures';
@@ -50,6 +51,7 @@ export function CarouselCard({ entry, number, deckPosition, onLayout }: Carousel
       <View style={styles.picture}>
         {/* The card as a whole is the picture, with its name as the label. */}
         <Image
+          {...opaquePictureProps}
           source={carouselPictureSource(entry.imageVideo, pictureBox)}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
