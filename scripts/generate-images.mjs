@@ -219,6 +219,11 @@ async function writeChrome() {
     sharp(Buffer.from(wallpaper))
       .png({ palette: true, colours: 96, quality: 90, dither: 1, compressionLevel: 9 })
       .toFile(path.join(OUT, 'wallpaper.png')),
+    // The phones' copy: a sixth of the palette PNG's bytes, and closer to the drawing (the
+    // palette loses the glow's violet).
+    sharp(Buffer.from(wallpaper))
+      .webp({ quality: 90, effort: 6 })
+      .toFile(path.join(OUT, 'wallpaper.webp')),
     writeCopies(wallpaper, WALLPAPER_SIZE, WALLPAPER_VARIANTS, 'wallpaper', WALLPAPER_COPIES),
     sharp(Buffer.from(brandSvg()))
       .png({ palette: true, colours: 200, quality: 95, dither: 1, compressionLevel: 9 })
@@ -307,6 +312,7 @@ async function report() {
     '../../public/icons/apple-touch-icon.png',
     `../../public/icons/icon-maskable-${MASKABLE_SIZE}.png`,
     'wallpaper.png',
+    'wallpaper.webp',
     ...WALLPAPER_COPIES.map((copy) => reported(WALLPAPER_VARIANTS, 'wallpaper', copy)),
     'back2.png',
     'header.png',
