@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withHostModuleName } from './plugins/withHostModuleName';
+import { withLeftToRight } from './plugins/withLeftToRight';
 import { withPortraitLock } from './plugins/withPortraitLock';
 import { releaseSettingsFault } from './plugins/releaseSettings';
 import appIdentity from './src/config/appIdentity.json';
@@ -70,6 +71,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       name: manifest.displayName,
     },
     plugins: [
+      // The icon font goes into the native projects, so the glyphs (the menu's among them) draw
+      // in the first frame instead of after the font's load from the bundle.
+      [
+        'expo-font',
+        {
+          fonts: [
+            './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf',
+          ],
+        },
+      ],
       [
         'expo-splash-screen',
         { image: './src/images/appicon.jpg', imageWidth: 200, backgroundColor: '#214559' },
@@ -109,5 +120,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withPortraitLock(withHostModuleName(appConfig, manifest.name));
+  return withLeftToRight(withPortraitLock(withHostModuleName(appConfig, manifest.name)));
 };

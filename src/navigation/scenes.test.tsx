@@ -8,6 +8,21 @@ import { Actions, navigationRef, type SceneParams } from './scenes';
 import { opening } from '@/ui/openingFrames.testing';
 
 jest.mock('@/ui/afterFrames', () => require('@/ui/openingFrames.testing').afterFramesAs());
+// The navigation container reads its store the library's way on phones and through our patch's
+// copy in a browser (patches/): each platform's own here.
+jest.mock('../../node_modules/@react-navigation/core/lib/module/useSyncState', () => {
+  const copies = {
+    phone: jest.requireActual('../../node_modules/@react-navigation/core/lib/module/useSyncState'),
+    browser: jest.requireActual(
+      '../../node_modules/@react-navigation/core/lib/module/useSyncState.web',
+    ),
+  };
+  const { opening: shown } = require('@/ui/openingFrames.testing');
+  return {
+    useSyncState: (...args: unknown[]) =>
+      (shown.browser ? copies.browser : copies.phone).useSyncState(...args),
+  };
+});
 
 const Stack = createStackNavigator<SceneParams>();
 const commits: string[] = [];

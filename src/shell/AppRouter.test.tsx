@@ -367,28 +367,38 @@ onAndroid("Android's back key", () => {
   };
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-  it('pops the scene on top, and on the welcome scene leaves the app to Android', async () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    renderRouter();
-    await screen.findByText('loginScreen taps 0');
-    act(() => Actions.drawer());
-    settle();
-    act(() => Actions.secondScreen());
-    settle();
-    expect(screen.getByText('secondScreen taps 0')).toBeOnTheScreen();
+  const pushes: [SceneKey, () => void][] = [
+    ['secondScreen', () => Actions.secondScreen()],
+    ['PostScreen', () => Actions.PostScreen()],
+    ['VideoList', () => Actions.VideoList({ dataValue: 'PL1', dataName: 'A list' })],
+  ];
 
-    pressBack();
-    settle();
-    expect(lifecycle).toContain('destroyed secondScreen');
-    pressBack();
-    settle();
-    expect(lifecycle).toContain('destroyed drawer');
-    expect(screen.getByText('loginScreen taps 0')).toBeOnTheScreen();
-    expect(exitApp).not.toHaveBeenCalled();
+  it.each(pushes)(
+    'pops %s to the home scene, that to the welcome scene, and then leaves the app to Android',
+    async (key, push) => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      renderRouter();
+      await screen.findByText('loginScreen taps 0');
+      act(() => Actions.drawer());
+      settle();
+      act(push);
+      settle();
+      expect(screen.getByText(`${key} taps 0`)).toBeOnTheScreen();
 
-    pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('loginScreen taps 0')).toBeOnTheScreen();
-    exitApp.mockRestore();
-  });
+      pressBack();
+      settle();
+      expect(lifecycle).toContain(`destroyed ${key}`);
+      expect(screen.getByText('drawer taps 0')).toBeOnTheScreen();
+      pressBack();
+      settle();
+      expect(lifecycle).toContain('destroyed drawer');
+      expect(screen.getByText('loginScreen taps 0')).toBeOnTheScreen();
+      expect(exitApp).not.toHaveBeenCalled();
+
+      pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('loginScreen taps 0')).toBeOnTheScreen();
+      exitApp.mockRestore();
+    },
+  );
 });
