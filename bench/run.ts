@@ -3,8 +3,11 @@
 // then, for ours alone, frame pacing through a walk of the app after each start and the pictures
 // it draws. It measures and asserts nothing; the figures go to the terminal and to bench/results/.
 //
-// Usage: npm run bench                 (installs the bare app if needed, builds both)
-//        tsx bench/run.ts [--starts=N] [--walks=N] [--cpu=N] [--no-build]
+// Usage: npm run bench [-- --class low|mid]   (installs the bare app if needed, builds both)
+//        tsx bench/run.ts [--starts=N] [--walks=N] [--class=low|mid | --cpu=N] [--no-build]
+//
+// --class slows the CPU to a device class's BenchmarkIndex, measured on this host at 1x first
+// (mid-tier, a Pixel 5, by default); --cpu=N sets the slowdown itself.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -17,6 +20,7 @@ import { serveStatic } from '../e2e/staticServer';
 import { routeYoutube, type YoutubeService } from '../e2e/youtubeRoutes';
 
 import { type Bytes, gzipped, installBaseline, javascriptOf, phoneBundleIn, run } from './builds';
+import { type DeviceClass, deviceClasses, hostBenchmarkIndex, slowdownFor } from './deviceClass';
 import { type DrawnPicture, drawnPictures, recordFrames, watchFirstScreen } from './inPage';
 
 const args = process.argv.slice(2);
@@ -26,7 +30,19 @@ const option = (name: string, fallback: number) => {
 };
 const starts = option('starts', 15);
 const walks = Math.min(option('walks', starts), starts);
-const cpuSlowdown = option('cpu', 4);
+/** The device class asked for: `--class=low`, `--class low`, or mid-tier unless `--cpu` is given. */
+function deviceClassOption(): DeviceClass | undefined {
+  const at = args.findIndex((a) => a === '--class' || a.startsWith('--class='));
+  const given = at < 0 ? undefined : args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
+  if (given === undefined) return args.some((a) => a.startsWith('--cpu=')) ? undefined : 'mid';
+  if (!(given in deviceClasses))
+    throw new Error(`--class takes ${Object.keys(deviceClasses).join(' or ')}`);
+  return given as DeviceClass;
+}
+const deviceClass = deviceClassOption();
+// Set once the host has been measured, before the first start.
+let cpuSlowdown = option('cpu', 4);
+let hostIndex: number | undefined;
 const buildFirst = !args.includes('--no-build');
 // A phone's window: the picture figures depend on the pixel ratio.
 const viewport = { width: 414, height: 896 };
@@ -551,9 +567,17 @@ async function main() {
   };
   const browser = await launchChromium();
   const chromiumVersion = browser.version();
+  if (deviceClass !== undefined) {
+    hostIndex = await hostBenchmarkIndex(browser);
+    cpuSlowdown = slowdownFor(hostIndex, deviceClass);
+    console.log(
+      `Host BenchmarkIndex ${hostIndex.toFixed(0)} at 1x; the ${deviceClass}-tier class is ` +
+        `${deviceClasses[deviceClass]}: CPU slowed ${cpuSlowdown.toFixed(2)}x`,
+    );
+  }
   console.log(
     `Headless Chromium ${chromiumVersion}, ${viewport.width}x${viewport.height} at device pixel ` +
-      `ratio ${pixelRatio} (a phone), CPU ${cpuSlowdown}x slower, cache off; ${starts} cold starts ` +
+      `ratio ${pixelRatio} (a phone), CPU ${cpuSlowdown.toFixed(2)}x slower, cache off; ${starts} cold starts ` +
       `of each build, alternating, each in a fresh context; our walk ` +
       (walks === starts ? 'after each of our starts' : `after the first ${walks} of ours`),
   );
@@ -767,7 +791,7 @@ async function main() {
         versions,
         machine: { cpus: cpus().length, model: cpus()[0]?.model, node: process.version },
         chromium: chromiumVersion,
-        settings: { starts, walks, cpuSlowdown, viewport, pixelRatio },
+        settings: { starts, walks, deviceClass, hostIndex, cpuSlowdown, viewport, pixelRatio },
         javascript: {
           firstScreen: { ours: first.ours.javascript, baseline: first.baseline.javascript },
           wholeBuild,
