@@ -604,11 +604,15 @@ describe('the API’s error answers', () => {
       );
     });
     const list = playlistItems(playlistId('echoed list'));
-    for (const headers of [{}, { 'accept-encoding': 'gzip' }]) {
-      const answer = await ask(proxy.origin, list, { headers });
-      expect(answer.status).toBe(200);
-      expect(answer.body).not.toContain(serverKey);
-    }
+    const plain = await ask(proxy.origin, list);
+    expect(plain.status).toBe(200);
+    expect(plain.body).not.toContain(serverKey);
+    // Compressed, as the apps take it (fetch unpacks it here).
+    const compressed = await fetch(`${proxy.origin}${list}`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(compressed.headers.get('content-encoding')).toBe('gzip');
+    expect(JSON.parse(await compressed.text()).debug).toBe('called with (hidden)');
     // Nor is it in what the cache keeps.
     const kept = spawnSync('grep', ['-rlF', serverKey, proxy.cacheDir], { encoding: 'utf8' });
     expect(kept.stdout).toBe('');

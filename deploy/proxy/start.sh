@@ -4,8 +4,8 @@
 #   PORT       the port it listens on (on PROXY_HOST, default 127.0.0.1)
 #   UPSTREAM   the API's base address, default https://www.googleapis.com
 # The key comes from the environment only: an argument would show in the process list.
-# Other settings (environment): see README.md beside this script. SIGTERM or Ctrl-C stops it
-# gracefully; SIGHUP reloads it.
+# Other settings (environment): see README.md beside this script. SIGTERM stops it gracefully
+# (Ctrl-C at a terminal reaches nginx too, which then stops at once); SIGHUP reloads it.
 set -euo pipefail
 
 here=$(cd "$(dirname "$0")" && pwd)
@@ -187,7 +187,7 @@ render || exit 2
 "$nginx" -p "$runtime" -c "$runtime/nginx.conf" -e stderr -g 'daemon off;' \
   > >(cat) 2> >(sed -u -E 's/([?&]key=)[^&" ]*/\1(hidden)/g' >&2) &
 pid=$!
-# A stop (SIGTERM, Ctrl-C) is a graceful one there: the requests in flight are answered first.
+# A stop (SIGTERM) is a graceful one there: the requests in flight are answered first.
 trap 'kill -QUIT "$pid" 2>/dev/null' TERM INT
 # A reload (SIGHUP) looks the API up again and changes nginx's workers without closing a socket.
 trap 'render && kill -HUP "$pid" 2>/dev/null' HUP
