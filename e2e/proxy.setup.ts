@@ -9,8 +9,8 @@ process.env.E2E_DIST ??= resolve(__dirname, '..', 'dist-proxy');
 const dist = process.env.E2E_DIST;
 
 beforeAll(async () => {
-  const { port } = JSON.parse(readFileSync(join(dist, 'e2e-proxy.json'), 'utf8'));
-  proxyRig.current = await startProxyRig(port);
+  const { port, channelId } = JSON.parse(readFileSync(join(dist, 'e2e-proxy.json'), 'utf8'));
+  proxyRig.current = await startProxyRig(port, channelId);
 });
 
 afterEach(() => {

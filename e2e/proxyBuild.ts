@@ -1,6 +1,6 @@
 // Builds the web app for the browser tests through the Data API proxy: the test build, but asking
-// the proxy at 127.0.0.1 on a port free now (written to the build's e2e-proxy.json, where the
-// tests start the proxy) and sending no key.
+// the proxy at 127.0.0.1 on a port free now and sending no key. The port and the channel the build
+// asks for are written to the build's e2e-proxy.json, where the tests start the proxy for them.
 // Usage: tsx e2e/proxyBuild.ts [output dir]   (default dist-proxy)
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -9,6 +9,8 @@ import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
 const outputDir = resolve(root, process.argv[2] ?? 'dist-proxy');
+/** The channel of the browser tests' fixtures: the build asks for it, the proxy serves it alone. */
+const channelId = 'UCe2eOmbrelinChannel0001';
 
 const isFree = (port: number) =>
   new Promise<boolean>((done) => {
@@ -40,12 +42,13 @@ async function main() {
         ...process.env,
         E2E_YOUTUBE_API_BASE_URL: `http://127.0.0.1:${port}`,
         E2E_YOUTUBE_API_KEY: '',
+        E2E_YOUTUBE_CHANNEL_ID: channelId,
       },
       stdio: 'inherit',
     },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
-  writeFileSync(join(outputDir, 'e2e-proxy.json'), `${JSON.stringify({ port })}\n`);
+  writeFileSync(join(outputDir, 'e2e-proxy.json'), `${JSON.stringify({ port, channelId })}\n`);
   console.log(`Built for the Data API proxy at http://127.0.0.1:${port}`);
 }
 

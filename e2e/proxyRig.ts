@@ -64,8 +64,11 @@ type Sent = {
 };
 type Arrived = { list: string; answer: Answer };
 
-/** Starts the stand-in and the proxy on `port`, the one the web build under test was made for. */
-export async function startProxyRig(port: number): Promise<ProxyRig> {
+/**
+ * Starts the stand-in and the proxy on `port` for `channelId`: the port and the channel the web
+ * build under test was made for.
+ */
+export async function startProxyRig(port: number, channelId: string): Promise<ProxyRig> {
   const faults: string[] = [];
   const fixtureIds = new Map<string, string>();
   // Requests the page sent that have not reached the stand-in yet, and calls that reached it
@@ -126,11 +129,15 @@ export async function startProxyRig(port: number): Promise<ProxyRig> {
       upstream: upstreamOrigin,
       port,
       settings: {
+        PROXY_CHANNEL_ID: channelId,
         // Every request of the app's must reach the stand-in, which the tests answer: each test
         // checks the app's own requests, the cache has tests of its own.
         PROXY_CACHE_PERIOD: '0',
         // A test may hold a call as long as it likes.
         PROXY_UPSTREAM_TIMEOUT: '120',
+        // Nor does the budget of the API's quota come near: that too has tests of its own.
+        PROXY_UPSTREAM_RATE: '1000r/s',
+        PROXY_UPSTREAM_BURST: '1000',
       },
     });
   } catch (error) {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppPage, type AppSession, startSession } from './browser';
+import { proxyRig } from './proxyRig';
 import { runThroughPush, openHome as walkHome } from './walks';
 
 const trickyTitle = 'Rain "Stories" \\ Part 1\nNight';
@@ -192,10 +193,15 @@ describe('the video road', () => {
     const banner = (await page.getByTestId('ad-banner').boundingBox())!;
     expect([banner.x, banner.width, banner.height]).toEqual([-10, 360, 64]);
     expect(banner.y + banner.height).toBeCloseTo(640, 0);
-    expect(app.logs.some((l) => l.type === 'debug' && l.text.includes('quotaExceeded'))).toBe(true);
+    // Through the proxy, the refusal is the proxy's own: a 503 in its words, not the API's body,
+    // which may echo the call.
+    const refusal = proxyRig.current
+      ? { status: 'status of 503', logged: 'cannot be asked just now' }
+      : { status: 'status of 403', logged: 'quotaExceeded' };
+    expect(app.logs.some((l) => l.type === 'debug' && l.text.includes(refusal.logged))).toBe(true);
     // The browser itself reports the refused request; the app adds no error of its own.
-    app.expectTrouble(/status of 403/);
-    expect(app.errors.filter((e) => !e.includes('status of 403'))).toEqual([]);
+    app.expectTrouble(new RegExp(refusal.status));
+    expect(app.errors.filter((e) => !e.includes(refusal.status))).toEqual([]);
     await app.screenshot('video-quota-exceeded');
   });
 });

@@ -67,7 +67,8 @@ async function main(argv) {
     // The browser tests through the Data API proxy build with its address and no key.
     ...(e2e && {
       EXPO_PUBLIC_YOUTUBE_API_KEY: process.env.E2E_YOUTUBE_API_KEY ?? 'e2e-test-key',
-      EXPO_PUBLIC_YOUTUBE_CHANNEL_ID: 'UCe2eOmbrelinChannel0001',
+      EXPO_PUBLIC_YOUTUBE_CHANNEL_ID:
+        process.env.E2E_YOUTUBE_CHANNEL_ID ?? 'UCe2eOmbrelinChannel0001',
       EXPO_PUBLIC_YOUTUBE_API_BASE_URL:
         process.env.E2E_YOUTUBE_API_BASE_URL ?? 'https://www.googleapis.com',
     }),

@@ -1,10 +1,11 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { createServer as createTlsServer, type Server as TlsServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, connect } from 'node:net';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import type { TLSSocket } from 'node:tls';
 
@@ -26,6 +27,8 @@ const idOf = (prefix: string, length: number) => (seed: string) =>
 const channelId = idOf('UC', 22);
 /** A playlist id as the Data API gives a channel's own: PL and 32 more. */
 const playlistId = idOf('PL', 32);
+/** The channel each proxy here serves. */
+const ourChannel = channelId('ours');
 
 const playlists = (id: string, key?: string) =>
   `/youtube/v3/playlists?part=snippet&channelId=${id}${key === undefined ? '' : `&key=${key}`}&maxResults=50`;
@@ -43,19 +46,29 @@ const upstreams: CountingUpstream[] = [];
 function ask(
   origin: string,
   target: string,
-  options: { method?: string; headers?: Record<string, string>; from?: string } = {},
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    from?: string;
+    body?: Buffer;
+  } = {},
 ): Promise<Answer> {
   return new Promise((done, fail) => {
     const request = httpRequest(
       `${origin}${target}`,
       {
         method: options.method ?? 'GET',
-        headers: options.headers,
+        headers: {
+          ...options.headers,
+          ...(options.body && { 'content-length': String(options.body.length) }),
+        },
         localAddress: options.from,
         agent: false,
       },
       (response) => {
         let body = '';
+        response.on('aborted', () => fail(new Error(`${target}: the answer broke off`)));
+        response.on('error', fail);
         response.setEncoding('utf8');
         response.on('data', (chunk) => (body += chunk));
         response.on('end', () => {
@@ -66,7 +79,7 @@ function ask(
       },
     );
     request.on('error', fail);
-    request.end();
+    request.end(options.body);
   });
 }
 
@@ -75,6 +88,7 @@ async function proxyFor(upstream: CountingUpstream | string, options: Partial<Pr
     apiKey: serverKey,
     upstream: typeof upstream === 'string' ? upstream : upstream.origin,
     ...options,
+    settings: { PROXY_CHANNEL_ID: ourChannel, ...options.settings },
   });
   proxies.push(proxy);
   return proxy;
@@ -91,21 +105,53 @@ afterAll(async () => {
   await Promise.all(upstreams.map((upstream) => upstream.close()));
 });
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const day = 86_400;
+
+/**
+ * Asks until an answer passes `test`: for a list that a call behind the answers renews, which
+ * lands a moment after the call has ended.
+ */
+async function askUntil(origin: string, target: string, test: (answer: Answer) => boolean) {
+  for (let tries = 0; tries < 200; tries++) {
+    const answer = await ask(origin, target);
+    if (test(answer)) return answer;
+    await new Promise((done) => setTimeout(done, 10));
+  }
+  throw new Error(`No such answer for ${target}`);
+}
+
+/**
+ * Makes the proxy's entry of `target` (as a client without gzip asks for it) `seconds` past its
+ * period, as a clock that jumped forward would: nginx reads the entry's expiry from the header of
+ * its cache file at each request.
+ */
+function age(proxy: RunningProxy, target: string, seconds: number) {
+  const url = new URL(target, 'http://proxy');
+  const id = url.searchParams.get('channelId') ?? url.searchParams.get('playlistId');
+  const hash = createHash('md5').update(`${url.pathname}?${id}&`).digest('hex');
+  const file = join(proxy.cacheDir, hash.slice(-1), hash.slice(-3, -1), hash);
+  const header = readFileSync(file);
+  // ngx_http_file_cache_header_t: version, then valid_sec, updating_sec, error_sec,
+  // last_modified and date, each 8 bytes.
+  const now = BigInt(Math.floor(Date.now() / 1000));
+  header.writeBigInt64LE(now - BigInt(seconds), 8);
+  header.writeBigInt64LE(now - BigInt(seconds) - 600n, 40);
+  writeFileSync(file, header);
+}
 
 describe('the requests the app sends', () => {
   let upstream: CountingUpstream;
   let proxy: RunningProxy;
   beforeAll(async () => {
     upstream = await countingUpstream();
-    proxy = await proxyFor(upstream);
+    // Nothing kept, so that each case reaches the API.
+    proxy = await proxyFor(upstream, { settings: { PROXY_CACHE_PERIOD: '0' } });
   });
 
-  // Each case asks for a list of its own, so that each reaches the API.
   it.each([
-    ['playlists, with the key of an old build', playlists(channelId('a'), clientKey)],
-    ['playlists, with an empty key', playlists(channelId('b'), '')],
-    ['playlists, with no key', playlists(channelId('c'))],
+    ['playlists, with the key of an old build', playlists(ourChannel, clientKey)],
+    ['playlists, with an empty key', playlists(ourChannel, '')],
+    ['playlists, with no key', playlists(ourChannel)],
     ['playlist entries, with the key of an old build', playlistItems(playlistId('d'), clientKey)],
     ['playlist entries, with no key', playlistItems(playlistId('e'))],
   ])('pass on %s, with the server’s key in place of the client’s', async (_case, target) => {
@@ -128,7 +174,6 @@ describe('the requests the app sends', () => {
     expect(call.headers['x-goog-api-key']).toBe(serverKey);
     expect(Object.keys(call.headers).sort()).toEqual([
       'accept',
-      'accept-encoding',
       'host',
       'user-agent',
       'x-goog-api-key',
@@ -149,7 +194,7 @@ describe('anything else', () => {
     proxy = await proxyFor(upstream);
   });
 
-  const channel = channelId('refused');
+  const channel = ourChannel;
   const playlist = playlistId('refused');
   const valid = playlists(channel);
   const query = (rest: string) => `/youtube/v3/playlists?${rest}`;
@@ -172,11 +217,23 @@ describe('anything else', () => {
       `/youtube/v3/playlists/../channels?part=snippet&id=${channel}`,
     ],
     ['the root', 404, 'GET', '/'],
+    ['the playlists of another channel', 404, 'GET', playlists(channelId('another'))],
+    [
+      'the playlists of another channel, with a key',
+      404,
+      'GET',
+      playlists(channelId('another'), clientKey),
+    ],
+    [
+      'the playlists of our channel in lower case',
+      404,
+      'GET',
+      playlists(`UC${ourChannel.slice(2).toLowerCase()}`),
+    ],
     ['POST', 405, 'POST', valid],
     ['PUT', 405, 'PUT', valid],
     ['DELETE', 405, 'DELETE', valid],
-    ['HEAD', 405, 'HEAD', valid],
-    ['OPTIONS', 405, 'OPTIONS', valid],
+    ['PATCH', 405, 'PATCH', valid],
     ['POST of entries', 405, 'POST', playlistItems(playlist)],
     ['no query', 400, 'GET', '/youtube/v3/playlists'],
     ['another part', 400, 'GET', query(`part=id&channelId=${channel}&maxResults=50`)],
@@ -231,7 +288,8 @@ describe('anything else', () => {
   ])('refuses %s with %i (%s), before any call', async (_case, status, method, target) => {
     const answer = await ask(proxy.origin, target, { method });
     expect(answer.status).toBe(status);
-    if (status === 405) expect(answer.headers.allow).toBe('GET');
+    if (status === 405) expect(answer.headers.allow).toBe('GET, HEAD');
+    expect(JSON.parse(answer.body).error.code).toBe(status);
     expect(upstream.calls).toEqual([]);
   });
 });
@@ -240,10 +298,9 @@ describe('the cache', () => {
   it('serves a list from one call to every client, whatever key it sent', async () => {
     const upstream = await countingUpstream();
     const proxy = await proxyFor(upstream);
-    const id = channelId('shared');
     const got: Answer[] = [];
     for (const key of [undefined, clientKey, 'another-client-key', '']) {
-      got.push(await ask(proxy.origin, playlists(id, key)));
+      got.push(await ask(proxy.origin, playlists(ourChannel, key)));
     }
     expect(upstream.calls).toHaveLength(1);
     expect(got.map((answer) => answer.headers['x-cache-status'])).toEqual([
@@ -259,7 +316,7 @@ describe('the cache', () => {
     // The API takes its time, as it does: every request arrives while the first call is out.
     const upstream = await countingUpstream({ delayMs: 300 });
     const proxy = await proxyFor(upstream);
-    const lists = [playlists(channelId('busy')), playlistItems(playlistId('busy'))];
+    const lists = [playlists(ourChannel), playlistItems(playlistId('busy'))];
     // Sixty users at once, each from an address of its own.
     const got = await Promise.all(
       Array.from({ length: 60 }, (_, i) =>
@@ -277,52 +334,56 @@ describe('the cache', () => {
   describe('once a list has expired, an API that fails', () => {
     let upstream: CountingUpstream;
     let proxy: RunningProxy;
-    let first: Answer;
     // With an old build's key, which nginx's error log would write out with a failed call.
-    const list = playlistItems(playlistId('stale'), clientKey);
+    const listFor = (behaviour: string) =>
+      playlistItems(playlistId(`stale ${behaviour}`), clientKey);
+    const first = new Map<string, Answer>();
     beforeAll(async () => {
       upstream = await countingUpstream({ slowMs: 3000 });
-      proxy = await proxyFor(upstream, {
-        settings: { PROXY_CACHE_PERIOD: '1s', PROXY_UPSTREAM_TIMEOUT: '1' },
-      });
-      first = await ask(proxy.origin, list);
-      expect(first.status).toBe(200);
-      // nginx counts the period in whole seconds: two of them and a little more.
-      await sleep(2200);
+      proxy = await proxyFor(upstream, { settings: { PROXY_UPSTREAM_TIMEOUT: '1' } });
+      for (const behaviour of ['server error', 'quota spent', 'too slow']) {
+        const answer = await ask(proxy.origin, listFor(behaviour));
+        expect(answer.status).toBe(200);
+        first.set(behaviour, answer);
+        // Two days on, with no request in between.
+        age(proxy, listFor(behaviour), 2 * day);
+      }
     });
 
-    it.each<[string, UpstreamBehaviour]>([
+    it.each<[string, UpstreamBehaviour & string]>([
       ['with a server error', 'server error'],
       ['with a spent quota (403)', 'quota spent'],
       ['by not answering in time', 'too slow'],
-    ])('%s still gets the last good list served', async (_case, behaviour) => {
-      upstream.behave(behaviour);
-      const calls = upstream.calls.length;
-      const answer = await ask(proxy.origin, list);
-      // The proxy did ask, and served what it had.
-      expect(upstream.calls.length).toBe(calls + 1);
-      expect(answer.status).toBe(200);
-      expect(answer.body).toBe(first.body);
-      expect(answer.headers['x-cache-status']).toBe('STALE');
-    });
-
-    it('has not kept any of those failures: the next good answer replaces the list', async () => {
-      upstream.behave('lists');
-      const answer = await ask(proxy.origin, list);
-      expect(answer.status).toBe(200);
-      expect(answer.body).not.toBe(first.body);
-      expect(JSON.parse(answer.body).etag).toBe(`call-${upstream.calls.length}`);
-    });
+    ])(
+      '%s still gets the last good list served, and keeps none of it',
+      async (_case, behaviour) => {
+        const list = listFor(behaviour);
+        upstream.behave(behaviour);
+        const calls = upstream.calls.length;
+        const answer = await ask(proxy.origin, list);
+        expect(answer.status).toBe(200);
+        expect(answer.body).toBe(first.get(behaviour)!.body);
+        expect(answer.headers['x-cache-status']).toBe('STALE');
+        // The proxy did ask, behind the answer, and the failure is over.
+        await upstream.ended(calls + 1);
+        // The next good answer replaces the list.
+        upstream.behave('lists');
+        const renewed = await askUntil(proxy.origin, list, (got) => got.body !== answer.body);
+        expect(renewed.status).toBe(200);
+        expect(JSON.parse(renewed.body).etag).toBe(`call-${upstream.calls.length}`);
+      },
+    );
   });
 
-  it('passes on a spent quota for a list it never had, and does not keep it', async () => {
+  it('answers a spent quota for a list it never had with a 503 of its own, and does not keep it', async () => {
     const upstream = await countingUpstream();
     const proxy = await proxyFor(upstream);
-    const list = playlists(channelId('never had'));
+    const list = playlists(ourChannel);
     upstream.behave('quota spent');
     const refused = await ask(proxy.origin, list);
-    expect(refused.status).toBe(403);
-    expect(JSON.parse(refused.body).error.errors[0].reason).toBe('quotaExceeded');
+    expect(refused.status).toBe(503);
+    expect(JSON.parse(refused.body).error.code).toBe(503);
+    expect(refused.headers['retry-after']).toBeDefined();
     upstream.behave('lists');
     const answer = await ask(proxy.origin, list);
     expect(answer.status).toBe(200);
@@ -336,7 +397,7 @@ describe('each client', () => {
     const proxy = await proxyFor(upstream, {
       settings: { PROXY_RATE: '1r/m', PROXY_BURST: '2' },
     });
-    const list = playlists(channelId('limited'));
+    const list = playlists(ourChannel);
     const statuses: number[] = [];
     for (let i = 0; i < 5; i++) statuses.push((await ask(proxy.origin, list)).status);
     // One at the rate and a burst of two; the rest are told to come back later.
@@ -392,7 +453,7 @@ describe('to the real API', () => {
     const proxy = await proxyFor(origin, {
       settings: { PROXY_CA_FILE: join(certificates, 'cert.pem') },
     });
-    const answer = await ask(proxy.origin, playlists(channelId('tls')));
+    const answer = await ask(proxy.origin, playlists(ourChannel));
     expect(answer.status).toBe(200);
     expect(calls).toEqual([{ servername: 'localhost', host: 'localhost', key: serverKey }]);
   });
@@ -401,7 +462,7 @@ describe('to the real API', () => {
     calls.length = 0;
     // The system's authorities, which never signed the stand-in's certificate.
     const proxy = await proxyFor(origin);
-    const answer = await ask(proxy.origin, playlists(channelId('untrusted')));
+    const answer = await ask(proxy.origin, playlists(ourChannel));
     expect(answer.status).toBe(502);
     expect(calls).toEqual([]);
   });
@@ -416,14 +477,461 @@ describe('start.sh', () => {
     ['a rate that adds a directive', { PROXY_RATE: '10r/s;\n' }],
     ['a log path that adds a directive', { PROXY_ACCESS_LOG: '/tmp/x; user root' }],
     ['a host that adds a directive', { PROXY_HOST: '127.0.0.1:1; listen 80' }],
+    ['no channel', { PROXY_CHANNEL_ID: '' }],
+    ['a channel that adds a directive', { PROXY_CHANNEL_ID: `${ourChannel}; return 200` }],
+    ['a channel of another form', { PROXY_CHANNEL_ID: ourChannel.slice(0, -1) }],
+    ['a cache folder that adds a directive', { PROXY_CACHE_DIR: '/tmp/x levels=1 keys_zone=y:1m' }],
+    ['a budget that adds a directive', { PROXY_UPSTREAM_RATE: '6r/m; limit_req off' }],
+    [
+      'an address that adds a directive',
+      { PROXY_UPSTREAM_ADDRESSES: '127.0.0.1; server 10.0.0.1' },
+    ],
   ])('refuses %s, and starts nothing', (_case, settings) => {
     const run = spawnSync('bash', [join(__dirname, 'start.sh'), '1', 'http://127.0.0.1:1'], {
-      env: { ...process.env, PROXY_API_KEY: serverKey, ...settings },
+      env: { ...process.env, PROXY_API_KEY: serverKey, PROXY_CHANNEL_ID: ourChannel, ...settings },
       encoding: 'utf8',
       timeout: 10_000,
     });
     expect(run.status).toBe(2);
     expect(run.stderr).toMatch(/^start\.sh: /);
+  });
+});
+
+describe('the quota', () => {
+  it('keeps the answer that a list is not there, and asks for it once a period', async () => {
+    const upstream = await countingUpstream();
+    const proxy = await proxyFor(upstream);
+    upstream.behave('not found');
+    const list = playlistItems(playlistId('not there'));
+    const got = [await ask(proxy.origin, list), await ask(proxy.origin, list)];
+    expect(got.map((answer) => answer.status)).toEqual([404, 404]);
+    expect(got.map((answer) => JSON.parse(answer.body).error.code)).toEqual([404, 404]);
+    expect(upstream.calls).toHaveLength(1);
+  });
+
+  describe('spends one budget for the misses of every client together', () => {
+    let upstream: CountingUpstream;
+    let proxy: RunningProxy;
+    const lists = Array.from({ length: 6 }, (_, i) => playlistItems(playlistId(`budget ${i}`)));
+    beforeAll(async () => {
+      upstream = await countingUpstream();
+      // One call a minute, and two at once above it.
+      proxy = await proxyFor(upstream, {
+        settings: { PROXY_UPSTREAM_RATE: '1r/m', PROXY_UPSTREAM_BURST: '2' },
+      });
+    });
+
+    it('over it, a miss makes no call and is told when to come back', async () => {
+      const got: Answer[] = [];
+      // Each from an address of its own: no client's own limit is near.
+      for (const [i, list] of lists.entries()) {
+        got.push(await ask(proxy.origin, list, { from: `127.0.1.${i + 1}` }));
+      }
+      expect(got.map((answer) => answer.status)).toEqual([200, 200, 200, 503, 503, 503]);
+      expect(upstream.calls).toHaveLength(3);
+      for (const refused of got.slice(3)) {
+        expect(JSON.parse(refused.body).error.code).toBe(503);
+        expect(refused.headers['retry-after']).toBe('60');
+      }
+    });
+
+    it('over it, an expired list is served as it was', async () => {
+      const calls = upstream.calls.length;
+      age(proxy, lists[0], 60);
+      const answer = await ask(proxy.origin, lists[0]);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['x-cache-status']).toBe('STALE');
+      expect(upstream.calls).toHaveLength(calls);
+    });
+  });
+});
+
+/** What the API's answer echoes of the call, key and all: the request's headers. */
+const echo =
+  (status: number, headers: Record<string, string> = {}): UpstreamBehaviour =>
+  (request, response) => {
+    const key = String(request.headers['x-goog-api-key']);
+    response.writeHead(status, {
+      'content-type': 'application/json; charset=UTF-8',
+      'x-echo-key': key,
+      ...headers,
+    });
+    response.end(
+      JSON.stringify({
+        error: { code: status, message: `bad key ${key}` },
+        request: request.headers,
+      }),
+    );
+  };
+
+describe('the API’s error answers', () => {
+  let upstream: CountingUpstream;
+  let proxy: RunningProxy;
+  beforeAll(async () => {
+    upstream = await countingUpstream();
+    proxy = await proxyFor(upstream);
+  });
+
+  // A client's request was sound: what failed is the proxy's call, and the client is told so in
+  // the proxy's own words.
+  it.each<[string, number, UpstreamBehaviour]>([
+    ['a 400 that echoes the call', 502, echo(400)],
+    ['a 401 that echoes the call', 502, echo(401, { 'www-authenticate': 'Bearer realm="x"' })],
+    ['a 403 that echoes the call', 503, echo(403)],
+    ['a 429 that echoes the call', 503, echo(429)],
+    ['a 404 that echoes the call', 404, echo(404)],
+    ['a 500 that echoes the call', 502, echo(500)],
+    ['a 503 that echoes the call', 503, echo(503)],
+    ['a redirect', 502, echo(302, { location: 'https://elsewhere.example/' })],
+  ])('answers %s with its own %i', async (name, status, behaviour) => {
+    upstream.behave(behaviour);
+    const answer = await ask(proxy.origin, playlistItems(playlistId(name)));
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body)).toEqual({
+      error: { code: status, message: expect.any(String) },
+    });
+    expect(JSON.stringify(answer)).not.toContain(serverKey);
+    expect(answer.headers).not.toHaveProperty('x-echo-key');
+    expect(answer.headers).not.toHaveProperty('location');
+    expect(answer.headers).not.toHaveProperty('www-authenticate');
+  });
+
+  it('keeps the key out of a list that echoes it', async () => {
+    upstream.behave((request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json; charset=UTF-8' });
+      response.end(
+        JSON.stringify({ items: [], debug: `called with ${request.headers['x-goog-api-key']}` }),
+      );
+    });
+    const list = playlistItems(playlistId('echoed list'));
+    const plain = await ask(proxy.origin, list);
+    expect(plain.status).toBe(200);
+    expect(plain.body).not.toContain(serverKey);
+    // Compressed, as the apps take it (fetch unpacks it here).
+    const compressed = await fetch(`${proxy.origin}${list}`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(compressed.headers.get('content-encoding')).toBe('gzip');
+    expect(JSON.parse(await compressed.text()).debug).toBe('called with (hidden)');
+    // Nor is it in what the cache keeps.
+    const kept = spawnSync('grep', ['-rlF', serverKey, proxy.cacheDir], { encoding: 'utf8' });
+    expect(kept.stdout).toBe('');
+  });
+});
+
+/** Writes an answer straight to the socket, as no well-behaved server would. */
+const raw =
+  (text: string | Buffer, then: 'end' | 'destroy' = 'end'): UpstreamBehaviour =>
+  (request) => {
+    request.socket.write(text, () =>
+      then === 'end' ? request.socket.end() : request.socket.destroy(),
+    );
+  };
+
+const json = 'application/json; charset=UTF-8';
+const bomb = gzipSync(Buffer.alloc(20_000_000, ' '));
+
+describe('only real lists', () => {
+  let upstream: CountingUpstream;
+  let proxy: RunningProxy;
+  beforeAll(async () => {
+    upstream = await countingUpstream();
+    proxy = await proxyFor(upstream);
+  });
+
+  it.each<[string, UpstreamBehaviour, boolean]>([
+    [
+      'a page of HTML',
+      (_request, response) => {
+        response.writeHead(200, { 'content-type': 'text/html' });
+        response.end('<html><body>Sign in</body></html>');
+      },
+      false,
+    ],
+    [
+      'JSON that ends with the connection, cut short',
+      raw(`HTTP/1.1 200 OK\r\nContent-Type: ${json}\r\nConnection: close\r\n\r\n{"items":[{"id":`),
+      false,
+    ],
+    [
+      'JSON cut short of its length',
+      raw(
+        `HTTP/1.1 200 OK\r\nContent-Type: ${json}\r\nContent-Length: 500\r\n\r\n{"items":[{"id":`,
+        'destroy',
+      ),
+      true,
+    ],
+    [
+      'JSON cut short of its last chunk',
+      raw(
+        `HTTP/1.1 200 OK\r\nContent-Type: ${json}\r\nTransfer-Encoding: chunked\r\n\r\n10\r\n{"items":[{"id":\r\n`,
+        'destroy',
+      ),
+      true,
+    ],
+    [
+      'a body of 20 MB',
+      (_request, response) => {
+        const body = Buffer.alloc(20_000_000, ' ');
+        response.writeHead(200, { 'content-type': json, 'content-length': body.length });
+        response.end(body);
+      },
+      false,
+    ],
+    [
+      'a compressed body that unpacks to 20 MB',
+      (_request, response) => {
+        response.writeHead(200, {
+          'content-type': json,
+          'content-encoding': 'gzip',
+          'content-length': bomb.length,
+        });
+        response.end(bomb);
+      },
+      false,
+    ],
+  ])(
+    'refuses %s: a 502 for a new list, and the last good one kept',
+    async (name, behaviour, cut) => {
+      const kept = playlistItems(playlistId(`kept ${name}`));
+      upstream.behave('lists');
+      const good = await ask(proxy.origin, kept);
+      expect(good.status).toBe(200);
+      age(proxy, kept, day);
+
+      upstream.behave(behaviour);
+      const calls = upstream.calls.length;
+      const fresh = playlistItems(playlistId(`new ${name}`));
+      // A client that takes no gzip: nothing is unpacked for it. An answer whose end never came
+      // may have begun, and then breaks off.
+      const refused = await ask(proxy.origin, fresh).catch(() => undefined);
+      if (refused !== undefined || !cut) {
+        expect(refused?.status).toBe(502);
+        expect(JSON.parse(refused!.body).error.code).toBe(502);
+      }
+
+      const stale = await ask(proxy.origin, kept);
+      expect(stale.body).toBe(good.body);
+      await upstream.ended(calls + 2);
+      // Neither answer was kept: the new list is asked for again.
+      await ask(proxy.origin, fresh).catch(() => undefined);
+      expect(upstream.calls).toHaveLength(calls + 3);
+      // The refused answer did not replace it.
+      const after = await ask(proxy.origin, kept);
+      expect(after.status).toBe(200);
+      expect(after.body).toBe(good.body);
+    },
+  );
+});
+
+describe('a restart', () => {
+  it('keeps the lists, so that with the quota spent they are still served', async () => {
+    const upstream = await countingUpstream();
+    const cacheDir = mkdtempSync(join(tmpdir(), 'proxy-cache-'));
+    try {
+      const before = await proxyFor(upstream, { settings: { PROXY_CACHE_DIR: cacheDir } });
+      const list = playlists(ourChannel);
+      const first = await ask(before.origin, list);
+      await before.stop();
+      upstream.behave('quota spent');
+      const after = await proxyFor(upstream, { settings: { PROXY_CACHE_DIR: cacheDir } });
+      const answer = await ask(after.origin, list);
+      expect(answer.status).toBe(200);
+      expect(answer.body).toBe(first.body);
+      expect(upstream.calls).toHaveLength(1);
+      await after.stop();
+    } finally {
+      rmSync(cacheDir, { recursive: true, force: true });
+    }
+  });
+
+  it('answers the requests in flight before it stops', async () => {
+    const upstream = await countingUpstream({ delayMs: 500 });
+    const proxy = await proxyFor(upstream);
+    const lists = Array.from({ length: 20 }, (_, i) => playlistItems(playlistId(`in flight ${i}`)));
+    const got = Promise.all(lists.map((list) => ask(proxy.origin, list)));
+    await upstream.called(lists.length);
+    await proxy.stop();
+    expect((await got).map((answer) => answer.status)).toEqual(lists.map(() => 200));
+  });
+});
+
+describe('a hung API', () => {
+  it('takes one call for a crowd on a new list, and answers them all when it gives up', async () => {
+    const upstream = await countingUpstream({ slowMs: 20_000 });
+    const proxy = await proxyFor(upstream, { settings: { PROXY_UPSTREAM_TIMEOUT: '1' } });
+    upstream.behave('too slow');
+    const list = playlistItems(playlistId('crowd'));
+    const got = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => ask(proxy.origin, list, { from: `127.0.2.${i + 1}` })),
+    );
+    expect(got.map((answer) => answer.status)).toEqual(got.map(() => 504));
+    expect(JSON.parse(got[0].body).error.code).toBe(504);
+    expect(upstream.calls).toHaveLength(1);
+  });
+
+  it('does not hold up an expired list: it is served at once and renewed behind', async () => {
+    const upstream = await countingUpstream({ slowMs: 20_000 });
+    const proxy = await proxyFor(upstream, { settings: { PROXY_UPSTREAM_TIMEOUT: '3' } });
+    const list = playlistItems(playlistId('renewed behind'));
+    const first = await ask(proxy.origin, list);
+    age(proxy, list, 60);
+    upstream.behave('too slow');
+    const answer = await ask(proxy.origin, list);
+    expect(answer.body).toBe(first.body);
+    // The call that renews it is still out.
+    expect(upstream.calls).toHaveLength(2);
+    expect(upstream.pending()).toBe(1);
+  });
+
+  it('passes over a dead address of the API to the next', async () => {
+    const upstream = await countingUpstream();
+    // Nothing listens on 127.0.0.2.
+    const proxy = await proxyFor(upstream, {
+      settings: { PROXY_UPSTREAM_ADDRESSES: '127.0.0.2 127.0.0.1' },
+    });
+    const got: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      got.push((await ask(proxy.origin, playlistItems(playlistId(`two addresses ${i}`)))).status);
+    }
+    expect(got).toEqual([200, 200, 200, 200, 200, 200]);
+  });
+});
+
+describe('connections', () => {
+  let upstream: CountingUpstream;
+  let proxy: RunningProxy;
+  beforeAll(async () => {
+    upstream = await countingUpstream({ delayMs: 300 });
+    proxy = await proxyFor(upstream, { settings: { PROXY_CONNECTIONS: '3' } });
+  });
+
+  it('refuses a request with a body, without reading it, hit or miss', async () => {
+    const list = playlists(ourChannel);
+    await ask(proxy.origin, list);
+    const calls = upstream.calls.length;
+    for (const target of [list, playlistItems(playlistId('with a body'))]) {
+      const answer = await ask(proxy.origin, target, { body: Buffer.alloc(900_000, 'x') });
+      expect(answer.status).toBe(413);
+      expect(JSON.parse(answer.body).error.code).toBe(413);
+    }
+    expect(upstream.calls).toHaveLength(calls);
+  });
+
+  it('holds each address to its share of requests at once', async () => {
+    const lists = Array.from({ length: 5 }, (_, i) => playlistItems(playlistId(`at once ${i}`)));
+    const got = await Promise.all(lists.map((list) => ask(proxy.origin, list)));
+    expect(got.map((answer) => answer.status).sort()).toEqual([200, 200, 200, 429, 429]);
+    // Another address is another client.
+    expect((await ask(proxy.origin, lists[4], { from: '127.0.3.1' })).status).toBe(200);
+  });
+
+  it('lets go of a connection whose request does not come', async () => {
+    const socket = connect(proxy.port, '127.0.0.1');
+    socket.on('data', () => {});
+    // A connection that timed out is reset.
+    socket.on('error', () => {});
+    socket.write('GET /youtube/v3/playlists HTTP/1.1\r\nHost: proxy\r\n');
+    const closed = new Promise((done) => socket.once('close', done));
+    // nginx's default is a minute; the proxy waits a few seconds.
+    const late = new Promise((_, fail) => {
+      const timer = setTimeout(() => fail(new Error('still open after 8 s')), 8000);
+      void closed.then(() => clearTimeout(timer));
+    });
+    await Promise.race([closed, late]);
+  });
+});
+
+describe('what a client is told', () => {
+  let upstream: CountingUpstream;
+  let proxy: RunningProxy;
+  const list = playlists(ourChannel);
+  beforeAll(async () => {
+    upstream = await countingUpstream();
+    // What an API or a server in its place might add, none of it for a client of ours.
+    upstream.behave((_request, response) => {
+      response.writeHead(200, {
+        'content-type': json,
+        'cache-control': 'private, max-age=0, must-revalidate, no-transform',
+        expires: 'Mon, 01 Jan 1990 00:00:00 GMT',
+        location: 'https://elsewhere.example/',
+        'strict-transport-security': 'max-age=31536000; includeSubDomains; preload',
+        'alt-svc': 'h3=":443"',
+        'access-control-allow-origin': 'https://elsewhere.example',
+        'access-control-allow-credentials': 'true',
+      });
+      response.end('{"items":[]}');
+    });
+    proxy = await proxyFor(upstream, { settings: { PROXY_RATE: '1r/m', PROXY_BURST: '3' } });
+  });
+
+  it.each([
+    ['a list', {}],
+    ['a list, compressed', { 'accept-encoding': 'gzip' }],
+  ])('gets %s with the proxy’s own headers', async (_case, headers) => {
+    const answer = await ask(proxy.origin, list, { headers });
+    expect(answer.status).toBe(200);
+    expect(answer.headers).toMatchObject({
+      'cache-control': 'public, max-age=600',
+      'x-content-type-options': 'nosniff',
+      'access-control-allow-origin': '*',
+      vary: 'Accept-Encoding',
+    });
+    for (const name of ['expires', 'location', 'strict-transport-security', 'alt-svc']) {
+      expect(answer.headers).not.toHaveProperty(name);
+    }
+    expect(answer.headers).not.toHaveProperty('access-control-allow-credentials');
+  });
+
+  it('gets the headers of a list for HEAD, and no body', async () => {
+    const answer = await ask(proxy.origin, list, { method: 'HEAD' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(json);
+    expect(answer.headers['cache-control']).toBe('public, max-age=600');
+    expect(answer.body).toBe('');
+  });
+
+  it('gets a preflight of the web app’s origin answered', async () => {
+    const answer = await ask(proxy.origin, list, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://app.example', 'access-control-request-method': 'GET' },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'GET, HEAD',
+      'access-control-max-age': '86400',
+    });
+  });
+
+  it.each([
+    ['an address too long for nginx', `/youtube/v3/playlists?${'x'.repeat(10_000)}`, 414],
+    ['an unknown path', '/favicon.ico', 404],
+  ])('gets a JSON error for %s', async (_case, target, status) => {
+    const answer = await ask(proxy.origin, target, { from: '127.0.4.1' });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toBe('application/json');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(JSON.parse(answer.body).error.code).toBe(status);
+  });
+
+  it('is told when to come back when over its rate, and the logs say it once', async () => {
+    const got: Answer[] = [];
+    for (let i = 0; i < 8; i++) got.push(await ask(proxy.origin, list, { from: '127.0.4.2' }));
+    const refused = got.filter((answer) => answer.status === 429);
+    expect(refused.length).toBeGreaterThan(3);
+    for (const answer of refused) {
+      expect(answer.headers['retry-after']).toBe('1');
+      expect(JSON.parse(answer.body).error.code).toBe(429);
+    }
+    await proxy.outputUntil((text) => text.split('" 429 ').length > refused.length);
+    const lines = proxy.output().split('\n');
+    // In the access log, with what the API was asked, and nowhere else.
+    expect(lines.filter((line) => line.includes('" 429 '))).toHaveLength(refused.length);
+    expect(lines.filter((line) => /limiting|uninitialized/.test(line))).toEqual([]);
+    expect(lines.some((line) => /" 200 .* upstream=200 upstream_time=[0-9.]+$/.test(line))).toBe(
+      true,
+    );
   });
 });
 

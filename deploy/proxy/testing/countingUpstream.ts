@@ -17,15 +17,28 @@ export type UpstreamCall = {
 
 /**
  * How the stand-in answers: with the list asked for, with the API's own failures (a server
- * error, the 403 of a spent quota), or not before the proxy has given up waiting.
+ * error, the 403 of a spent quota, the 404 of a list that is not there), not before the proxy has
+ * given up waiting, or as a test writes it.
  */
-export type UpstreamBehaviour = 'lists' | 'server error' | 'quota spent' | 'too slow';
+export type UpstreamBehaviour =
+  | 'lists'
+  | 'server error'
+  | 'quota spent'
+  | 'not found'
+  | 'too slow'
+  | ((request: IncomingMessage, response: ServerResponse) => void);
 
 export type CountingUpstream = {
   origin: string;
   /** Every call so far, in order. */
   calls: UpstreamCall[];
   behave: (behaviour: UpstreamBehaviour) => void;
+  /** Resolves once `count` calls have come in all. */
+  called: (count: number) => Promise<void>;
+  /** Resolves once `count` calls have come in and ended: answered, or given up by the caller. */
+  ended: (count: number) => Promise<void>;
+  /** Calls that came in and have not ended. */
+  pending: () => number;
   close: () => Promise<void>;
 };
 
@@ -43,6 +56,14 @@ const quotaAnswer = JSON.stringify({
     code: 403,
     message: 'The request cannot be completed because you have exceeded your quota.',
     errors: [{ domain: 'youtube.quota', reason: 'quotaExceeded' }],
+  },
+});
+
+const notFoundAnswer = JSON.stringify({
+  error: {
+    code: 404,
+    message: 'The playlist identified with the request cannot be found.',
+    errors: [{ domain: 'youtube.playlistItem', reason: 'playlistNotFound' }],
   },
 });
 
@@ -80,16 +101,42 @@ export async function startCountingUpstream({
   const calls: UpstreamCall[] = [];
   const timers = new Set<NodeJS.Timeout>();
   let behaviour: UpstreamBehaviour = 'lists';
+  let endedCount = 0;
+  const waiters = new Set<() => void>();
+  const wake = () => waiters.forEach((check) => check());
+  const until = (test: () => boolean) =>
+    new Promise<void>((done) => {
+      const check = () => {
+        if (!test()) return;
+        waiters.delete(check);
+        done();
+      };
+      waiters.add(check);
+      check();
+    });
   const server = createServer((request, response) => {
     calls.push({ method: request.method!, target: request.url!, headers: request.headers });
     const callNumber = calls.length;
+    let over = false;
+    const end = () => {
+      if (over) return;
+      over = true;
+      endedCount++;
+      wake();
+    };
+    response.once('finish', end);
+    response.once('close', end);
+    wake();
+    const current = behaviour;
     const answer = () => {
       if (response.destroyed) return;
-      if (behaviour === 'server error') send(request, response, 500, '{"error":{"code":500}}');
-      else if (behaviour === 'quota spent') send(request, response, 403, quotaAnswer);
+      if (typeof current === 'function') current(request, response);
+      else if (current === 'server error') send(request, response, 500, '{"error":{"code":500}}');
+      else if (current === 'quota spent') send(request, response, 403, quotaAnswer);
+      else if (current === 'not found') send(request, response, 404, notFoundAnswer);
       else send(request, response, 200, listBody(request.url!, callNumber));
     };
-    const wait = behaviour === 'too slow' ? slowMs : delayMs;
+    const wait = current === 'too slow' ? slowMs : delayMs;
     if (wait === 0) return answer();
     const timer = setTimeout(() => {
       timers.delete(timer);
@@ -105,6 +152,9 @@ export async function startCountingUpstream({
     behave: (next) => {
       behaviour = next;
     },
+    called: (count) => until(() => calls.length >= count),
+    ended: (count) => until(() => endedCount >= count),
+    pending: () => calls.length - endedCount,
     close: () =>
       new Promise((resolve) => {
         timers.forEach(clearTimeout);

@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 const startScript = resolve(__dirname, '..', 'start.sh');
 
@@ -11,15 +13,25 @@ export type ProxyOptions = {
   upstream: string;
   /** The port to listen on; by default a free one. */
   port?: number;
-  /** More settings for start.sh (PROXY_CACHE_PERIOD, PROXY_RATE ...). */
+  /**
+   * More settings for start.sh (PROXY_CHANNEL_ID, PROXY_CACHE_PERIOD, PROXY_RATE ...). Without a
+   * PROXY_CACHE_DIR, the proxy gets a cache folder of its own, removed when it stops.
+   */
   settings?: Record<string, string>;
 };
 
 export type RunningProxy = {
   origin: string;
   port: number;
+  /** The folder of its cache. */
+  cacheDir: string;
   /** Everything the proxy has written so far: its access log (stdout) and its error log. */
   output: () => string;
+  /** Resolves once what the proxy has written passes `test`. */
+  outputUntil: (test: (text: string) => boolean) => Promise<void>;
+  /** Sends start.sh a signal (SIGHUP reloads). */
+  signal: (name: NodeJS.Signals) => void;
+  /** Stops it as a process manager does (SIGTERM), and resolves once it has gone. */
   stop: () => Promise<void>;
 };
 
@@ -51,13 +63,37 @@ async function answers(origin: string): Promise<boolean> {
 }
 
 async function startOnce(options: ProxyOptions, port: number): Promise<RunningProxy> {
+  const ownCache = options.settings?.PROXY_CACHE_DIR === undefined;
+  const cacheDir = ownCache
+    ? mkdtempSync(join(tmpdir(), 'data-api-proxy-cache-'))
+    : options.settings!.PROXY_CACHE_DIR;
   const child = spawn('bash', [startScript, String(port), options.upstream], {
-    env: { ...process.env, ...options.settings, PROXY_API_KEY: options.apiKey },
+    env: {
+      ...process.env,
+      ...options.settings,
+      PROXY_CACHE_DIR: cacheDir,
+      PROXY_API_KEY: options.apiKey,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
+  const watchers = new Set<() => void>();
+  const took = (chunk: Buffer) => {
+    output += chunk;
+    watchers.forEach((check) => check());
+  };
+  child.stdout.on('data', took);
+  child.stderr.on('data', took);
+  const outputUntil = (test: (text: string) => boolean) =>
+    new Promise<void>((done) => {
+      const check = () => {
+        if (!test(output)) return;
+        watchers.delete(check);
+        done();
+      };
+      watchers.add(check);
+      check();
+    });
   let exited = false;
   const exit = new Promise<void>((done) =>
     child.once('exit', () => {
@@ -69,9 +105,15 @@ async function startOnce(options: ProxyOptions, port: number): Promise<RunningPr
   const stop = async () => {
     if (!exited) child.kill('SIGTERM');
     await exit;
+    if (ownCache) rmSync(cacheDir, { recursive: true, force: true });
+  };
+  const signal = (name: NodeJS.Signals) => {
+    if (!exited) child.kill(name);
   };
   for (let tries = 0; tries < 200 && !exited; tries++) {
-    if (await answers(origin)) return { origin, port, output: () => output, stop };
+    if (await answers(origin)) {
+      return { origin, port, cacheDir, output: () => output, outputUntil, signal, stop };
+    }
     await pause(25);
   }
   await stop();
