@@ -1,16 +1,19 @@
 #!/usr/bin/env node
 // Counts what an editor counts when the posts start to sound alike: the stock phrases, the "N বছর"
 // year counts, and how the stories open. A writer's tool: it prints figures and asserts nothing.
-// Usage: node scripts/postCounts.mjs [--rows] [--where]
+// Usage: node scripts/postCounts.mjs [--rows] [--where] [--file=PATH]
 //   --rows   also print each post's lines, dialogue lines and length (code units), as the rows count
 //   --where  also print, for each figure, the posts it was found in
+//   --file   count another copy of the texts, e.g. an older one from `git show REV:src/posts/postTexts.json`
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const posts = JSON.parse(readFileSync(path.join(root, 'src/posts/postTexts.json'), 'utf8'));
-const flags = new Set(process.argv.slice(2));
+const args = process.argv.slice(2);
+const flags = new Set(args);
+const file = args.find((a) => a.startsWith('--file='))?.slice('--file='.length);
+const posts = JSON.parse(readFileSync(file ?? path.join(root, 'src/posts/postTexts.json'), 'utf8'));
 
 // One sentence: the phrase's two halves must meet before a danda, a question or a line's end.
 const stockPhrases = [
