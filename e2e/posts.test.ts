@@ -87,7 +87,8 @@ describe('the post feed', () => {
       `img "Illustration: ${post.tittle}"`,
       'Ombrelin Stop',
       `heading "${post.tittle}"`,
-      'asole msg ta',
+      // The body's first words.
+      post.details.split(' ').slice(0, 3).join(' '),
     ];
     const places = order.map((part) => snapshot.indexOf(part));
     expect(places.every((place) => place >= 0)).toBe(true);
