@@ -154,6 +154,20 @@ export async function enterFromMenu(
 }
 
 /**
+ * The moments of a hand's events, in the seconds the DevTools protocol's input events carry:
+ * `at(ms)` waits until `ms` after the start and answers that moment. Every event carries the
+ * moment it stands for, a frame apart as a hand's are, so that the test rig's own latency (on a
+ * loaded machine, tens of milliseconds between two events) never reads as a pause of the hand.
+ */
+export function handClock(page: Page) {
+  const start = Date.now();
+  return async (ms: number) => {
+    await page.waitForTimeout(Math.max(0, start + ms - Date.now()));
+    return (start + ms) / 1000;
+  };
+}
+
+/**
  * A drag by mouse or finger from `from` by `dx` in `steps` moves a frame apart, let go at once
  * but heard by the page only `lateMs` later: its main thread is busy meanwhile, as under a long
  * task. The release carries the moment the hand let go, as a platform's input event does.
@@ -187,13 +201,7 @@ export async function dragReleasedLate(
   if (by === 'mouse') {
     await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: from.x, y: from.y });
   }
-  // Every event carries the moment it stands for, a frame apart as a hand's are, so that the
-  // test rig's own latency never reads as a pause of the hand.
-  const start = Date.now();
-  const at = async (ms: number) => {
-    await page.waitForTimeout(Math.max(0, start + ms - Date.now()));
-    return (start + ms) / 1000;
-  };
+  const at = handClock(page);
   await hand('down', from.x, await at(0));
   for (let step = 1; step <= steps; step++) {
     await hand('move', from.x + (dx * step) / steps, await at(16 * step));
