@@ -14,13 +14,17 @@ import { join, relative, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, type AppSession, startSession, type WorkerContext } from './browser';
+import {
+  type AppPage,
+  type AppSession,
+  buildDir as build,
+  startSession,
+  type WorkerContext,
+} from './browser';
 import { serveStatic } from './staticServer';
 import { openWelcomeIn, pressStart, runThroughPush, wheelBy } from './walks';
 import { routeYoutube } from './youtubeRoutes';
 
-// The build the session serves.
-const build = process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist');
 const viewport = { width: 414, height: 896 };
 const dataApi = /^https:\/\/www\.googleapis\.com\/youtube\/v3\//;
 
