@@ -118,16 +118,19 @@ type Release = 'still' | 'moving';
  * go in full flight.
  */
 async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number, release: Release) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
   // A throw in longer strides: the browser's speed tracker misses the speed of a quick drag of
   // a few short moves now and then, as it may a real hurried finger's.
   const steps = Math.ceil(Math.abs(dx) / (release === 'still' ? 10 : 20));
+  // Its events carry their moments, a frame apart: sent as fast as the rig could, a loaded
+  // machine spaced the lift more than 50 ms after the last move, which reads as a hand held still.
+  if (release === 'moving') return dragReleasedLate(page, from, dx, steps, { lateMs: 0 });
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
   for (let step = 1; step <= steps; step++) {
     await page.mouse.move(from.x + (dx * step) / steps, from.y);
-    if (release === 'still') await page.waitForTimeout(8);
+    await page.waitForTimeout(8);
   }
-  if (release === 'still') await page.waitForTimeout(150);
+  await page.waitForTimeout(150);
   await page.mouse.up();
 }
 
