@@ -1,6 +1,9 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page, Route } from 'playwright-core';
 
-import { type AppPage, type AppSession, startSession } from './browser';
+import { type AppPage, type AppSession, buildDir, startSession } from './browser';
 import { routeYoutube, type YoutubeService } from './youtubeRoutes';
 
 let session: AppSession;
@@ -13,27 +16,48 @@ afterAll(async () => {
 
 const scriptsFolder = '/_expo/static/js/web/';
 
+/** Every script of the build under test, by its path on the server. */
+const builtScripts = () =>
+  readdirSync(join(buildDir, scriptsFolder))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => scriptsFolder + name);
+
 /**
- * Opens the welcome screen, time running, and waits until the page has been quiet a while: the
- * scripts of the other scenes are fetched in its idle moments.
+ * Opens the welcome screen, time running, and waits until every chunk of the build (every
+ * script but the page's own) has been fetched: the app fetches them in its idle moments, which
+ * on a loaded machine came later than a quiet network's half second.
  */
 async function openWelcome(): Promise<{ app: AppPage; page: Page; youtube: YoutubeService }> {
   const app = await session.openApp({ width: 414, height: 896 });
   const { page } = app;
   const youtube = await routeYoutube(page);
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith(scriptsFolder)) scripts.push(pathname);
+  const fetched = new Set<string>();
+  let heard = () => {};
+  page.on('requestfinished', (request) => {
+    fetched.add(new URL(request.url()).pathname);
+    heard();
   });
   await page.goto(session.server.origin);
   await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
-  await page.waitForLoadState('networkidle');
-  // The page's own scripts, and more fetched after it showed: the chunks.
   const entry = await page.evaluate(() =>
     [...document.scripts].map((script) => new URL(script.src).pathname),
   );
-  expect(scripts.filter((path) => !entry.includes(path)).length).toBeGreaterThan(0);
+  const chunks = builtScripts().filter((path) => !entry.includes(path));
+  expect(chunks.length).toBeGreaterThan(0);
+  const missing = () => chunks.filter((path) => !fetched.has(path));
+  let giveUp: NodeJS.Timeout | undefined;
+  await Promise.race([
+    new Promise<void>((resolve) => {
+      heard = () => missing().length === 0 && resolve();
+      heard();
+    }),
+    new Promise((_, reject) => {
+      giveUp = setTimeout(
+        () => reject(new Error(`Chunks never fetched ahead: ${missing().join(', ')}`)),
+        30_000,
+      );
+    }),
+  ]).finally(() => clearTimeout(giveUp));
   return { app, page, youtube };
 }
 
