@@ -1,9 +1,7 @@
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page, Route } from 'playwright-core';
 
-import { type AppPage, type AppSession, buildDir, startSession } from './browser';
+import { type AppPage, type AppSession, startSession } from './browser';
+import { scriptsFolder, watchChunks } from './walks';
 import { routeYoutube, type YoutubeService } from './youtubeRoutes';
 
 let session: AppSession;
@@ -14,50 +12,18 @@ afterAll(async () => {
   await session?.close();
 });
 
-const scriptsFolder = '/_expo/static/js/web/';
-
-/** Every script of the build under test, by its path on the server. */
-const builtScripts = () =>
-  readdirSync(join(buildDir, scriptsFolder))
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => scriptsFolder + name);
-
 /**
- * Opens the welcome screen, time running, and waits until every chunk of the build (every
- * script but the page's own) has been fetched: the app fetches them in its idle moments, which
- * on a loaded machine came later than a quiet network's half second.
+ * Opens the welcome screen, time running, and waits until every chunk of the build has been
+ * fetched ahead.
  */
 async function openWelcome(): Promise<{ app: AppPage; page: Page; youtube: YoutubeService }> {
   const app = await session.openApp({ width: 414, height: 896 });
   const { page } = app;
   const youtube = await routeYoutube(page);
-  const fetched = new Set<string>();
-  let heard = () => {};
-  page.on('requestfinished', (request) => {
-    fetched.add(new URL(request.url()).pathname);
-    heard();
-  });
+  const chunks = watchChunks(page);
   await page.goto(session.server.origin);
   await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
-  const entry = await page.evaluate(() =>
-    [...document.scripts].map((script) => new URL(script.src).pathname),
-  );
-  const chunks = builtScripts().filter((path) => !entry.includes(path));
-  expect(chunks.length).toBeGreaterThan(0);
-  const missing = () => chunks.filter((path) => !fetched.has(path));
-  let giveUp: NodeJS.Timeout | undefined;
-  await Promise.race([
-    new Promise<void>((resolve) => {
-      heard = () => missing().length === 0 && resolve();
-      heard();
-    }),
-    new Promise((_, reject) => {
-      giveUp = setTimeout(
-        () => reject(new Error(`Chunks never fetched ahead: ${missing().join(', ')}`)),
-        30_000,
-      );
-    }),
-  ]).finally(() => clearTimeout(giveUp));
+  await chunks.allFetched();
   return { app, page, youtube };
 }
 

@@ -1,6 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { AppPage, AppSession } from './browser';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type AppPage, type AppSession, buildDir } from './browser';
 import { routeYoutube, type YoutubeService } from './youtubeRoutes';
 
 export type Home = { app: AppPage; page: Page; youtube: YoutubeService };
@@ -215,4 +218,49 @@ export async function dragReleasedLate(
   }, lateMs);
   await hand('up', from.x + dx, letGo);
   await cdp.detach();
+}
+
+/** Where the build's scripts are served. */
+export const scriptsFolder = '/_expo/static/js/web/';
+
+/**
+ * Watches `page` (before it opens the app) for the build's chunks, every script but the page's
+ * own, which the app fetches ahead in its idle moments. `allFetched` waits until each has come,
+ * and answers their paths: on a loaded machine those moments came after a quiet network's half
+ * second (`networkidle`), so that wait did not tell.
+ */
+export function watchChunks(page: Page) {
+  const fetched = new Set<string>();
+  let heard = () => {};
+  page.on('requestfinished', (request) => {
+    fetched.add(new URL(request.url()).pathname);
+    heard();
+  });
+  return {
+    allFetched: async (): Promise<string[]> => {
+      const entry = await page.evaluate(() =>
+        [...document.scripts].map((script) => new URL(script.src).pathname),
+      );
+      const chunks = readdirSync(join(buildDir, scriptsFolder))
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => scriptsFolder + name)
+        .filter((path) => !entry.includes(path));
+      if (chunks.length === 0) throw new Error('The build has no chunks');
+      const missing = () => chunks.filter((path) => !fetched.has(path));
+      let late: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        new Promise<void>((resolve) => {
+          heard = () => missing().length === 0 && resolve();
+          heard();
+        }),
+        new Promise((_, fail) => {
+          late = setTimeout(
+            () => fail(new Error(`Chunks never fetched ahead: ${missing().join(', ')}`)),
+            30_000,
+          );
+        }),
+      ]).finally(() => clearTimeout(late));
+      return chunks;
+    },
+  };
 }
