@@ -10,14 +10,19 @@ export type Home = { app: AppPage; page: Page; youtube: YoutubeService };
 
 /**
  * Opens the app in `page` at the welcome screen, with YouTube answered by the test and the
- * page's clock in the test's hands (still running).
+ * page's clock in the test's hands (still running), once every chunk of the build has come.
  */
 export async function openWelcomeIn(page: Page, origin: string) {
   const youtube = await routeYoutube(page);
+  const chunks = watchChunks(page);
   await page.clock.install();
   await page.goto(origin);
   const start = page.getByRole('button', { name: 'GET STARTED' });
   await start.waitFor();
+  // The router and the scenes come in the page's idle moments, which the test's clock runs once
+  // a test holds it: on a loaded machine they came after GET STARTED's push had been run
+  // through, and the push, waiting for them, never drew its scene.
+  await chunks.allFetched();
   return { youtube, start };
 }
 
