@@ -8,6 +8,8 @@ import {
   openWelcomeIn,
   pressStart,
   runThroughPush,
+  scrollBoxOf,
+  settledScrollBox,
 } from './walks';
 
 let session: AppSession;
@@ -289,4 +291,46 @@ describe('the language of the texts', () => {
       await app.page.close();
     },
   );
+});
+
+describe('the keys a web page answers to', () => {
+  it('Escape closes the player over the app, and the keyboard is back on the video', async () => {
+    const home = await openHome(session);
+    const { page } = home;
+    await (await home.youtube.nextRequest()).respond('playlists.json');
+    await page.clock.runFor(2000);
+    await page.getByRole('button', { name: 'Rain "Stories"' }).click();
+    await runThroughPush(page, '/videos');
+    await (await home.youtube.nextRequest()).respond('playlistItems-tricky.json');
+    await page.clock.runFor(2000);
+    const tile = page.getByRole('button', { name: 'Video "one" \\ first' });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(2300);
+    await page.getByRole('button', { name: 'Close the video' }).waitFor();
+    await page.keyboard.press('Escape');
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await focused(page)).toMatchObject({ name: 'button Video "one" \\ first' });
+    await page.close();
+  });
+
+  it('PageDown and PageUp scroll the post feed opened by the mouse, End and Home to its ends', async () => {
+    const home = await openHome(session);
+    const app = await enterFromMenu(home, 'Ombrelin Post', '/posts');
+    const { page } = app;
+    const cards = page.getByRole('article');
+    await cards.nth(39).waitFor();
+    const list = () => scrollBoxOf(cards.first());
+    await page.keyboard.press('PageDown');
+    const down = await settledScrollBox(page, cards.first());
+    expect(down.offset).toBeGreaterThan(0.5 * (down.bottom - down.top));
+    await page.keyboard.press('End');
+    expect((await settledScrollBox(page, cards.first())).offset).toBe(down.maxOffset);
+    await page.keyboard.press('PageUp');
+    expect((await settledScrollBox(page, cards.first())).offset).toBeLessThan(down.maxOffset);
+    await page.keyboard.press('Home');
+    await settledScrollBox(page, cards.first());
+    expect((await list()).offset).toBe(0);
+    await page.close();
+  });
 });

@@ -40,6 +40,12 @@ export function findChromium(): string {
   );
 }
 
+/**
+ * The web build under test: `dist-e2e/`, which `npm run test:e2e` makes, or another one
+ * (`E2E_DIST`), so that two builds can be tested side by side.
+ */
+export const buildDir = resolve(process.env.E2E_DIST ?? join(__dirname, '..', 'dist-e2e'));
+
 // A run on another build (E2E_DIST) keeps its screenshots apart (E2E_SCREENSHOTS).
 export const screenshotDir = resolve(process.env.E2E_SCREENSHOTS ?? join(__dirname, 'screenshots'));
 
@@ -177,8 +183,7 @@ export const launchChromium = () =>
 
 /** Starts the static server on the web build and launches the browser. */
 export async function startSession(): Promise<AppSession> {
-  // `E2E_DIST` serves another build, so that two builds can be tested side by side.
-  const server = await serveStatic(process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist'));
+  const server = await serveStatic(buildDir);
   const browser = await launchChromium();
   mkdirSync(screenshotDir, { recursive: true });
 

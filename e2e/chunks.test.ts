@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { type AppPage, type AppSession, startSession } from './browser';
+import { scriptsFolder, watchChunks } from './walks';
 import { routeYoutube, type YoutubeService } from './youtubeRoutes';
 
 let session: AppSession;
@@ -11,29 +12,18 @@ afterAll(async () => {
   await session?.close();
 });
 
-const scriptsFolder = '/_expo/static/js/web/';
-
 /**
- * Opens the welcome screen, time running, and waits until the page has been quiet a while: the
- * scripts of the other scenes are fetched in its idle moments.
+ * Opens the welcome screen, time running, and waits until every chunk of the build has been
+ * fetched ahead.
  */
 async function openWelcome(): Promise<{ app: AppPage; page: Page; youtube: YoutubeService }> {
   const app = await session.openApp({ width: 414, height: 896 });
   const { page } = app;
   const youtube = await routeYoutube(page);
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith(scriptsFolder)) scripts.push(pathname);
-  });
+  const chunks = watchChunks(page);
   await page.goto(session.server.origin);
   await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
-  await page.waitForLoadState('networkidle');
-  // The page's own scripts, and more fetched after it showed: the chunks.
-  const entry = await page.evaluate(() =>
-    [...document.scripts].map((script) => new URL(script.src).pathname),
-  );
-  expect(scripts.filter((path) => !entry.includes(path)).length).toBeGreaterThan(0);
+  await chunks.allFetched();
   return { app, page, youtube };
 }
 

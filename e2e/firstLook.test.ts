@@ -2,6 +2,7 @@ import type { Route } from 'playwright-core';
 
 import { type AppSession, startSession } from './browser';
 import { pixelAt } from './pixels';
+import { watchChunks } from './walks';
 import { routeYoutube } from './youtubeRoutes';
 
 let session: AppSession;
@@ -81,10 +82,11 @@ describe("the page's scripts", () => {
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response.url());
     });
+    const chunks = watchChunks(page);
     await page.goto(session.server.origin);
     await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
-    await page.waitForLoadState('networkidle');
     // The page's own and the chunks fetched once it is idle.
+    await chunks.allFetched();
     expect(scripts.length).toBeGreaterThan(await page.locator('script[src]').count());
     for (const address of scripts) {
       const code = await (await page.request.get(address)).text();

@@ -118,16 +118,19 @@ type Release = 'still' | 'moving';
  * go in full flight.
  */
 async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number, release: Release) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
   // A throw in longer strides: the browser's speed tracker misses the speed of a quick drag of
   // a few short moves now and then, as it may a real hurried finger's.
   const steps = Math.ceil(Math.abs(dx) / (release === 'still' ? 10 : 20));
+  // Its events carry their moments, a frame apart: sent as fast as the rig could, a loaded
+  // machine spaced the lift more than 50 ms after the last move, which reads as a hand held still.
+  if (release === 'moving') return dragReleasedLate(page, from, dx, steps, { lateMs: 0 });
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
   for (let step = 1; step <= steps; step++) {
     await page.mouse.move(from.x + (dx * step) / steps, from.y);
-    if (release === 'still') await page.waitForTimeout(8);
+    await page.waitForTimeout(8);
   }
-  if (release === 'still') await page.waitForTimeout(150);
+  await page.waitForTimeout(150);
   await page.mouse.up();
 }
 
@@ -138,6 +141,8 @@ async function dragBar(page: Page, dx: number, release: Release) {
 }
 
 describe('dragging the panel with the mouse', () => {
+  // In real time: under the test clock the page stamps each event as it reads it, and on a loaded
+  // machine a throw read late came to the panel as a slow drag, which goes back.
   // From the closed panel, drag by `by` and let go; slow releases go to the nearer point,
   // releases in flight go the way they were thrown. (The panel trails a mouse by the distance
   // it takes to tell a drag from a press, about 20: the cases keep clear of the middle.)
@@ -149,7 +154,7 @@ describe('dragging the panel with the mouse', () => {
     [60, 'moving', 300],
     [130, 'moving', 300],
   ])('dragged by %p (%s) comes to rest at %p', async (by, release, rest) => {
-    const { page } = await homeWithPlaylists();
+    const page = await homeInRealTime();
     await dragBar(page, by, release);
     expect(await restingX(page)).toBe(rest);
     // The glyph then moves the panel the other way.
@@ -162,7 +167,7 @@ describe('dragging the panel with the mouse', () => {
     [-200, 'still', 0],
     [-60, 'moving', 0],
   ])('from the open panel, dragged by %p (%s), comes to rest at %p', async (by, release, rest) => {
-    const { page } = await homeWithPlaylists();
+    const page = await homeInRealTime();
     await tapGlyph(page);
     expect(await restingX(page)).toBe(300);
     await dragBar(page, by, release);
@@ -175,7 +180,7 @@ describe('dragging the panel with the mouse', () => {
     ['a thrown drag', (page, to) => dragBar(page, to === 300 ? 130 : -130, 'moving')],
     ['a tap on the glyph', (page) => tapGlyph(page)],
   ])('springs after %s without ever swinging past 0 or 300, both ways', async (_way, move) => {
-    const { page } = await homeWithPlaylists();
+    const page = await homeInRealTime();
     for (const to of [300, 0]) {
       const stop = await watchPanel(page);
       await move(page, to);
@@ -189,7 +194,7 @@ describe('dragging the panel with the mouse', () => {
   });
 
   it('is left where it is by a drag that goes up the grid, even with a slant', async () => {
-    const { page } = await homeWithPlaylists();
+    const page = await homeInRealTime();
     const tile = (await page.getByRole('button', { name: 'Rain "Stories"' }).boundingBox())!;
     const stop = await watchPanel(page);
     // Up by 200 and 60 to the right: steeper than sideways, so it is the grid's.
@@ -225,7 +230,7 @@ describe('dragging the panel with the mouse', () => {
   );
 
   it('moves nothing past its limits', async () => {
-    const { page } = await homeWithPlaylists();
+    const page = await homeInRealTime();
     const band = (await menuGlyph(page).boundingBox())!;
     const y = band.y + band.height - 14;
 

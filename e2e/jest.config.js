@@ -2,6 +2,8 @@
 module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
+  // Only e2e/ is crawled for modules and tests: the repository's node_modules and builds were.
+  roots: ['<rootDir>/e2e'],
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   // Only types and modules are compiled: the functions that run in the page must stay as
   // written, free of the app's runtime helpers.

@@ -14,13 +14,17 @@ import { join, relative, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, type AppSession, startSession, type WorkerContext } from './browser';
-import { serveStatic } from './staticServer';
+import {
+  type AppPage,
+  type AppSession,
+  buildDir as build,
+  startSession,
+  type WorkerContext,
+} from './browser';
+import { serveStatic, type StaticServer } from './staticServer';
 import { openWelcomeIn, pressStart, runThroughPush, wheelBy } from './walks';
 import { routeYoutube } from './youtubeRoutes';
 
-// The build the session serves.
-const build = process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist');
 const viewport = { width: 414, height: 896 };
 const dataApi = /^https:\/\/www\.googleapis\.com\/youtube\/v3\//;
 
@@ -33,7 +37,11 @@ beforeAll(async () => {
   session = await startSession();
 });
 afterEach(async () => {
-  await Promise.all(contexts.splice(0).map(({ context }) => context.close()));
+  await within(
+    20_000,
+    'A browser context with a service worker did not close',
+    Promise.all(contexts.splice(0).map(({ context }) => context.close())),
+  );
 });
 afterAll(async () => {
   await session?.close();
@@ -94,13 +102,21 @@ async function workerReady(page: Page) {
 
 /** Every address the service worker's caches hold. */
 const cachedAddresses = (page: Page) =>
-  page.evaluate(async () => {
-    const addresses: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) addresses.push(request.url);
-    }
-    return addresses;
-  });
+  within(
+    10_000,
+    "The service worker's caches could not be read",
+    page.evaluate(async () => {
+      const addresses: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) addresses.push(request.url);
+      }
+      return addresses;
+    }),
+  );
+
+/** Closes a server of the test's own, with a line of its own if it hangs. */
+const closeServer = (server: StaticServer) =>
+  within(10_000, "The test's own server did not close", server.close());
 
 /** Opens the side menu and its `item`, in real time. */
 async function openFromMenu(page: Page, item: 'Profile' | 'Ombrelin Post', path: string) {
@@ -159,7 +175,7 @@ describe('with no network after one visit', () => {
       // Offline: the page's and the worker's requests fail. The browser's own check for a new
       // worker is not the page's, and setOffline does not cut it: the server goes too.
       await context.context.setOffline(true);
-      await server.close();
+      await closeServer(server);
       await page.reload();
       const start = page.getByRole('button', { name: 'GET STARTED' });
       await start.waitFor();
@@ -218,7 +234,7 @@ describe('with no network after one visit', () => {
       await page.getByRole('heading', { name: 'Description' }).waitFor();
       expect(new URL(page.url()).pathname).toBe('/profile');
     } finally {
-      await server.close().catch(() => undefined);
+      await closeServer(server).catch(() => undefined);
     }
   });
 });
@@ -269,15 +285,19 @@ describe('installed to a home screen', () => {
       '512x512 maskable',
       '180x180 apple-touch-icon',
     ]);
-    const decoded = await page.evaluate(
-      (srcs) =>
-        Promise.all(
-          srcs.map(async (src) => {
-            const picture = await createImageBitmap(await (await fetch(src)).blob());
-            return `${picture.width}x${picture.height}`;
-          }),
-        ),
-      icons.map((icon) => icon.src),
+    const decoded = await within(
+      10_000,
+      'The icons could not be fetched and decoded',
+      page.evaluate(
+        (srcs) =>
+          Promise.all(
+            srcs.map(async (src) => {
+              const picture = await createImageBitmap(await (await fetch(src)).blob());
+              return `${picture.width}x${picture.height}`;
+            }),
+          ),
+        icons.map((icon) => icon.src),
+      ),
     );
     expect(decoded).toEqual(icons.map((icon) => icon.sizes));
     await cdp.detach();
@@ -394,11 +414,15 @@ describe('a new build', () => {
       // The first visit after it still shows A, from the precache, and fetches B meanwhile.
       const firstVisit = await visit(context, server.origin);
       for (let tries = 0; ; tries++) {
-        const fetched = await firstVisit.page.evaluate(async (entry) => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          const cached = (await caches.match(entry)) !== undefined;
-          return cached && registration?.installing === null;
-        }, entryOfB);
+        const fetched = await within(
+          10_000,
+          "The worker's registration could not be read",
+          firstVisit.page.evaluate(async (entry) => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            const cached = (await caches.match(entry)) !== undefined;
+            return cached && registration?.installing === null;
+          }, entryOfB),
+        );
         if (fetched) break;
         if (tries === 100) throw new Error('build B was never fetched');
         await firstVisit.page.waitForTimeout(100);
@@ -432,7 +456,7 @@ describe('a new build', () => {
       expect(cached.filter((path) => scriptsOfA.includes(path))).toEqual([]);
       expect(cached).toContain(entryOfB);
     } finally {
-      await server.close();
+      await closeServer(server);
     }
   });
 });

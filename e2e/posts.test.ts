@@ -235,43 +235,76 @@ describe('the post feed', () => {
 });
 
 describe('visits to the feed', () => {
-  it('give their memory back: after ten, as many nodes and listeners are alive as after one', async () => {
+  it('give their memory back: each left feed is freed, and after ten as many nodes and listeners are alive as after one', async () => {
     const { page, youtube } = await openHome(session);
     await (await youtube.nextRequest()).respond('playlists.json');
     const cdp = await page.context().newCDPSession(page);
-    // Counted once the page has settled: on a busy machine the scene just left can still be on
-    // its way out, so the count is read again until two readings a moment apart agree.
     const alive = async () => {
-      let reading: { nodes: number; listeners: number } | undefined;
-      for (let attempt = 0; attempt < 10; attempt++) {
-        await page.waitForTimeout(200);
-        await cdp.send('HeapProfiler.collectGarbage');
-        const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-        const now = { nodes, listeners: jsEventListeners };
-        if (reading?.nodes === now.nodes && reading.listeners === now.listeners) break;
-        reading = now;
-      }
-      return reading!;
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+      return { nodes, listeners: jsEventListeners };
     };
-    const visit = async () => {
+    // Back is pressed while the feed still draws its cards, as a hand that comes and goes at
+    // once: that is when a left feed was kept alive.
+    const visit = async (round: number) => {
       await openFromMenu(page, 'Ombrelin Post', '/posts');
       await cards(page).first().waitFor();
       await page.waitForLoadState('networkidle');
+      const left = await cards(page).first().evaluateHandle(watchRemoval);
       await page.getByRole('link', { name: 'Back' }).click();
       await page.clock.runFor(1000);
       await page.waitForURL((url) => url.pathname === '/home');
-      await cards(page).first().waitFor({ state: 'detached' });
+      await left.evaluate((watch) => watch.removed);
+      // The home scene's views measure their layout again in a timer: time runs through it, as
+      // it would for a person who stays there.
+      await page.clock.runFor(100);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const freed = await left.evaluate((watch) => watch.card.deref() === undefined);
+      await left.dispose();
+      expect({ round, freed }).toEqual({ round, freed: true });
     };
 
-    await visit();
+    await visit(1);
     const first = await alive();
-    for (let i = 1; i < 10; i++) await visit();
+    for (let round = 2; round <= 10; round++) await visit(round);
     const last = await alive();
     expect(last.nodes).toBeLessThanOrEqual(first.nodes * 1.05);
     expect(last.listeners).toBeLessThanOrEqual(first.listeners * 1.05);
     await page.close();
   });
 });
+
+/**
+ * Runs in the page on a card of a scene about to be left: holds the card weakly, so that a test
+ * can tell after a garbage collection whether anything still keeps it, and answers once the card
+ * has left the document (a MutationObserver hears it), the page has drawn a frame without it (a
+ * ResizeObserver's first call comes with it, after the app's own observer's), and React has run
+ * the effects of that commit, which it posted as a task before this one.
+ */
+function watchRemoval(card: Element) {
+  const ref = new WeakRef(card);
+  const removed = new Promise<void>((resolve) => {
+    const afterNextFrame = () => {
+      const frame = new ResizeObserver(() => {
+        frame.disconnect();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          resolve();
+        };
+        channel.port2.postMessage(null);
+      });
+      frame.observe(document.body);
+    };
+    const observer = new MutationObserver(() => {
+      if (ref.deref()?.isConnected) return;
+      observer.disconnect();
+      afterNextFrame();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  return { card: ref, removed };
+}
 
 describe('a hand that scrolls the feed as soon as it opens', () => {
   it('never comes to a gap: a card stands under the middle of the list at every turn of the wheel', async () => {

@@ -4,6 +4,7 @@ import vm from 'node:vm';
 
 import type { Locator, Page, Route } from 'playwright-core';
 
+import { type RunningProxy, startProxy } from '../deploy/proxy/testing/proxyProcess';
 import { type AppSession, startSession } from './browser';
 import { openWelcomeIn, pressStart, runThroughPush } from './walks';
 
@@ -42,12 +43,17 @@ afterAll(async () => {
   await sample?.close();
 });
 
-/** Sends the app's Data API requests on to the sample service, as the network would. */
-async function forwardToSample(page: Page) {
+/**
+ * Sends the app's Data API requests on to the sample service, as the network would, or to the
+ * Data API proxy in front of it, without the build's key, as a build for the proxy asks it.
+ */
+async function forwardToSample(page: Page, proxy?: RunningProxy) {
   // Registered after the fixture routes of the walk, so it answers first.
   await page.route(dataApi, async (route: Route) => {
-    const { pathname, search } = new URL(route.request().url());
-    const response = await route.fetch({ url: `${sample.origin}${pathname}${search}` });
+    const url = new URL(route.request().url());
+    if (proxy) url.searchParams.delete('key');
+    const to = `${proxy?.origin ?? sample.origin}${url.pathname}${url.search}`;
+    const response = await route.fetch({ url: to });
     await route.fulfill({ response });
   });
 }
@@ -80,6 +86,27 @@ async function loadedPicture(tile: Locator) {
     naturalWidth: img.naturalWidth,
   }));
 }
+
+describe('the app on the sample YouTube service behind the Data API proxy', () => {
+  let proxy: RunningProxy;
+  beforeAll(async () => {
+    // The proxy holds the key and sends it as a header, as it does to the real API.
+    proxy = await startProxy({ apiKey: buildSettings.apiKey, upstream: sample.origin });
+  });
+  afterAll(async () => {
+    await proxy?.stop();
+  });
+
+  it('lists the sample’s playlists, the key taken from the proxy’s header', async () => {
+    const app = await session.openApp({ width: 414, height: 896 });
+    const { page } = app;
+    const { start } = await openWelcomeIn(page, session.server.origin);
+    await forwardToSample(page, proxy);
+    await takeAnswer(page, 'playlists', () => pressStart(page, start));
+    await page.getByRole('button', { name: /^ভূতের গল্প \| Horror Stories/ }).waitFor();
+    await app.screenshot('sample-behind-proxy');
+  });
+});
 
 describe('the app on the sample YouTube service', () => {
   it('draws the service’s thumbnails on the playlist grid and on a video grid', async () => {

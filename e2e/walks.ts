@@ -1,20 +1,28 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { AppPage, AppSession } from './browser';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type AppPage, type AppSession, buildDir } from './browser';
 import { routeYoutube, type YoutubeService } from './youtubeRoutes';
 
 export type Home = { app: AppPage; page: Page; youtube: YoutubeService };
 
 /**
  * Opens the app in `page` at the welcome screen, with YouTube answered by the test and the
- * page's clock in the test's hands (still running).
+ * page's clock in the test's hands (still running), once every chunk of the build has come.
  */
 export async function openWelcomeIn(page: Page, origin: string) {
   const youtube = await routeYoutube(page);
+  const chunks = watchChunks(page);
   await page.clock.install();
   await page.goto(origin);
   const start = page.getByRole('button', { name: 'GET STARTED' });
   await start.waitFor();
+  // The router and the scenes come in the page's idle moments, which the test's clock runs once
+  // a test holds it: on a loaded machine they came after GET STARTED's push had been run
+  // through, and the push, waiting for them, never drew its scene.
+  await chunks.allFetched();
   return { youtube, start };
 }
 
@@ -154,6 +162,20 @@ export async function enterFromMenu(
 }
 
 /**
+ * The moments of a hand's events, in the seconds the DevTools protocol's input events carry:
+ * `at(ms)` waits until `ms` after the start and answers that moment. Every event carries the
+ * moment it stands for, a frame apart as a hand's are, so that the test rig's own latency (on a
+ * loaded machine, tens of milliseconds between two events) never reads as a pause of the hand.
+ */
+export function handClock(page: Page) {
+  const start = Date.now();
+  return async (ms: number) => {
+    await page.waitForTimeout(Math.max(0, start + ms - Date.now()));
+    return (start + ms) / 1000;
+  };
+}
+
+/**
  * A drag by mouse or finger from `from` by `dx` in `steps` moves a frame apart, let go at once
  * but heard by the page only `lateMs` later: its main thread is busy meanwhile, as under a long
  * task. The release carries the moment the hand let go, as a platform's input event does.
@@ -187,13 +209,7 @@ export async function dragReleasedLate(
   if (by === 'mouse') {
     await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: from.x, y: from.y });
   }
-  // Every event carries the moment it stands for, a frame apart as a hand's are, so that the
-  // test rig's own latency never reads as a pause of the hand.
-  const start = Date.now();
-  const at = async (ms: number) => {
-    await page.waitForTimeout(Math.max(0, start + ms - Date.now()));
-    return (start + ms) / 1000;
-  };
+  const at = handClock(page);
   await hand('down', from.x, await at(0));
   for (let step = 1; step <= steps; step++) {
     await hand('move', from.x + (dx * step) / steps, await at(16 * step));
@@ -207,4 +223,49 @@ export async function dragReleasedLate(
   }, lateMs);
   await hand('up', from.x + dx, letGo);
   await cdp.detach();
+}
+
+/** Where the build's scripts are served. */
+export const scriptsFolder = '/_expo/static/js/web/';
+
+/**
+ * Watches `page` (before it opens the app) for the build's chunks, every script but the page's
+ * own, which the app fetches ahead in its idle moments. `allFetched` waits until each has come,
+ * and answers their paths: on a loaded machine those moments came after a quiet network's half
+ * second (`networkidle`), so that wait did not tell.
+ */
+export function watchChunks(page: Page) {
+  const fetched = new Set<string>();
+  let heard = () => {};
+  page.on('requestfinished', (request) => {
+    fetched.add(new URL(request.url()).pathname);
+    heard();
+  });
+  return {
+    allFetched: async (): Promise<string[]> => {
+      const entry = await page.evaluate(() =>
+        [...document.scripts].map((script) => new URL(script.src).pathname),
+      );
+      const chunks = readdirSync(join(buildDir, scriptsFolder))
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => scriptsFolder + name)
+        .filter((path) => !entry.includes(path));
+      if (chunks.length === 0) throw new Error('The build has no chunks');
+      const missing = () => chunks.filter((path) => !fetched.has(path));
+      let late: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        new Promise<void>((resolve) => {
+          heard = () => missing().length === 0 && resolve();
+          heard();
+        }),
+        new Promise((_, fail) => {
+          late = setTimeout(
+            () => fail(new Error(`Chunks never fetched ahead: ${missing().join(', ')}`)),
+            30_000,
+          );
+        }),
+      ]).finally(() => clearTimeout(late));
+      return chunks;
+    },
+  };
 }

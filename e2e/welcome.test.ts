@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppSession, startSession } from './browser';
 import { pixelAt } from './pixels';
-import { dragReleasedLate } from './walks';
+import { dragReleasedLate, handClock } from './walks';
 import { routeYoutube } from './youtubeRoutes';
 
 let session: AppSession;
@@ -116,10 +116,16 @@ async function openTouchScreen(
   await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
   if (!prepare) await page.waitForLoadState('networkidle');
   const client = await context.newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    x: number,
+    y: number,
+    timestamp?: number,
+  ) =>
     client.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 5, radiusY: 5, force: 1 }],
+      timestamp,
     });
   /** A quick flick of a fifth of a card towards `side`, lifted while still moving. */
   const flick = async (side: 'left' | 'right') => {
@@ -127,11 +133,14 @@ async function openTouchScreen(
     const y = card.y + card.height / 3;
     const sign = side === 'left' ? -1 : 1;
     const x = card.x + card.width * (side === 'left' ? 0.7 : 0.3);
-    await touch('touchStart', x, y);
+    // A frame between two events, whatever the machine's load makes of their sending: the
+    // page times the release's speed by the events' own moments.
+    const at = handClock(page);
+    await touch('touchStart', x, y, await at(0));
     for (let step = 1; step <= 5; step++) {
-      await touch('touchMove', x + (sign * card.width * step) / 25, y);
+      await touch('touchMove', x + (sign * card.width * step) / 25, y, await at(16 * step));
     }
-    await touch('touchEnd', 0, 0);
+    await touch('touchEnd', 0, 0, await at(16 * 5 + 8));
     await page.waitForTimeout(settleMs);
   };
   return { context, page, touch, flick };

@@ -6,6 +6,8 @@ import type { Page, Route } from 'playwright-core';
 import { proxyRig } from './proxyRig';
 
 const fixtures = resolve(__dirname, 'fixtures');
+/** How long a test waits for the app's next Data API request. */
+const requestWaitMs = 30_000;
 const pictures = resolve(__dirname, '..', 'src', 'images', 'OmbrelinPostImage');
 
 /** A fixture file's text. */
@@ -104,8 +106,30 @@ export async function routeYoutube(page: Page): Promise<YoutubeService> {
     nextRequest: () =>
       new Promise((take, fail) => {
         const request = held.shift();
-        if (request) take(request);
-        else waiting.push({ take, fail });
+        if (request) return take(request);
+        // A request that never comes fails the wait with a line of its own, well before the
+        // test's timeout, which would not say what it waited for.
+        const late = setTimeout(() => {
+          const index = waiting.indexOf(taker);
+          if (index >= 0) waiting.splice(index, 1);
+          fail(
+            new Error(
+              `No Data API request came within ${requestWaitMs / 1000} s ` +
+                `(${requests.length} before it: ${requests.map((url) => url.pathname).join(', ') || 'none'})`,
+            ),
+          );
+        }, requestWaitMs);
+        const taker = {
+          take: (held: HeldRequest) => {
+            clearTimeout(late);
+            take(held);
+          },
+          fail: (fault: Error) => {
+            clearTimeout(late);
+            fail(fault);
+          },
+        };
+        waiting.push(taker);
       }),
   };
 }

@@ -2,13 +2,15 @@
 // Exports the web app, cuts its entry script into pieces, then marks its scripts for eager
 // compilation.
 // Usage: node scripts/build-web.mjs [--e2e] [--project DIR] [output dir] [more `expo export` arguments]
-//   --e2e      the build the browser tests and benches drive: fixed YouTube settings, a clean cache.
+//   --e2e      the build the browser tests and benches drive: fixed YouTube settings.
 //   --project  another app to build the same way (the benchmark's bare app); the output dir is
 //              then under it.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { parseProjectEnv } from '@expo/env';
 
 import { cutEntryScript } from './entryPieces.mjs';
 import { precacheSummary, writeServiceWorker } from './serviceWorker.mjs';
@@ -49,6 +51,32 @@ function markForEagerCompile(dir) {
   return scripts;
 }
 
+/**
+ * One line on the YouTube service and channel the build will ask, as `expo export` will read
+ * them: the environment first, then the project's `.env` files for a production build. It names
+ * a missing key or channel, and never shows the key.
+ */
+function settingsLine(env) {
+  const files = parseProjectEnv(root, { mode: 'production', silent: true }).env;
+  const setting = (name) => env[name] ?? files[name] ?? '';
+  const service = setting('EXPO_PUBLIC_YOUTUBE_API_BASE_URL') || 'https://www.googleapis.com';
+  const channel = setting('EXPO_PUBLIC_YOUTUBE_CHANNEL_ID');
+  const key = setting('EXPO_PUBLIC_YOUTUBE_API_KEY');
+  const missing = [
+    !channel && 'no EXPO_PUBLIC_YOUTUBE_CHANNEL_ID, so the home scene will list no playlists',
+    !key &&
+      service === 'https://www.googleapis.com' &&
+      'no EXPO_PUBLIC_YOUTUBE_API_KEY, which the YouTube Data API asks for',
+  ].filter(Boolean);
+  return (
+    `Build settings: YouTube service ${service}, channel ${channel || '(none)'}, ` +
+    `key ${key ? 'set' : 'none'}` +
+    (missing.length > 0
+      ? ` (set them in .env.local or the environment: ${missing.join('; ')})`
+      : '')
+  );
+}
+
 async function main(argv) {
   const e2e = argv[0] === '--e2e';
   let rest = e2e ? argv.slice(1) : argv;
@@ -73,8 +101,9 @@ async function main(argv) {
         process.env.E2E_YOUTUBE_API_BASE_URL ?? 'https://www.googleapis.com',
     }),
   };
+  if (project === root) console.log(settingsLine(env));
+  // No `--clear`: Metro's cache is keyed on the settings (metro.config.js).
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
-  if (e2e) args.push('--clear');
   const result = spawnSync('npx', [...args, ...extra], { cwd: project, env, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
   const pieces = cutEntryScript(path.resolve(project, outputDir));

@@ -105,9 +105,9 @@ function whyNoBrowser() {
 }
 
 async function main() {
-  // Metro's cache keeps the settings inlined by an earlier start (another key, another sample
-  // port), so every start clears it.
-  const [command, args] = expoCommand(['start', '--web', '--clear', ...process.argv.slice(2)]);
+  // No `--clear`: Metro's cache is keyed on the settings (metro.config.js), so another key or
+  // another sample port is inlined afresh.
+  const [command, args] = expoCommand(['start', '--web', ...process.argv.slice(2)]);
   const key = readSetting('EXPO_PUBLIC_YOUTUBE_API_KEY');
   let env = {
     ...process.env,

@@ -346,8 +346,10 @@ function handle(origin, { apiKey, channelId }, req, res) {
   }
 
   try {
-    // Google checks the key before looking at any other parameter.
-    if (url.searchParams.get('key') !== apiKey) throw badKeyError();
+    // Google checks the key before looking at any other parameter. It takes the key in the
+    // query or, as the Data API proxy of deploy/proxy/ sends it, in the X-Goog-Api-Key header.
+    const key = req.headers['x-goog-api-key'] ?? url.searchParams.get('key');
+    if (key !== apiKey) throw badKeyError();
     return sendJson(res, 200, route(origin, url.searchParams, channelId));
   } catch (error) {
     if (error instanceof ApiError) return sendJson(res, error.code, error.body);

@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AdBanner } from '@/ui/AdBanner';
 import { type Growth, useGrowingCount } from '@/ui/growingCount';
+import { useKeyboardHome } from '@/ui/keyboardHome';
 import { WallpaperBackground } from '@/ui/WallpaperBackground';
 
 import { PostCatalogue } from './PostCatalogue';
@@ -21,10 +23,12 @@ const cardGrowth: Growth = { first: 1, step: 1 };
  */
 export function PostFeedScreen() {
   const drawn = useGrowingCount(PostCatalogue.length, cardGrowth);
+  const list = useRef<ScrollView>(null);
+  useKeyboardHome(list);
   return (
     <WallpaperBackground>
       {/* Focusable, so that a keyboard can scroll a list that holds nothing else to focus. */}
-      <ScrollView style={styles.list} focusable>
+      <ScrollView ref={list} style={styles.list} focusable>
         <View testID="post-table" style={styles.table}>
           {PostCatalogue.slice(0, drawn).map((post, position) => (
             // Records carry no identifier: a post is known by its position.

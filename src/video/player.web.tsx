@@ -36,12 +36,20 @@ export function PlayerHost() {
   const videoId = useSyncExternalStore(subscribe, () => shownVideoId);
   const close = useRef<View>(null);
   // A keyboard lands on the close button as the player opens, and goes back to where it was
-  // (the video's tile) when it closes.
+  // (the video's tile) when it closes. Escape closes it, as it closes a page's dialog (while
+  // the keyboard is in the page: the embedded player's frame keeps its own keys).
   useEffect(() => {
     if (videoId === null) return;
     const before = document.activeElement as HTMLElement | null;
     (close.current as unknown as HTMLElement | null)?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      show(null);
+    };
+    document.addEventListener('keydown', onKey);
     return () => {
+      document.removeEventListener('keydown', onKey);
       if (before?.isConnected) before.focus();
     };
   }, [videoId]);
