@@ -154,8 +154,11 @@ describe('the wallpaper on the web', () => {
       (await drawnBackdropAndCards(page))
         .filter(({ picture }) => picture === 'wallpaper')
         .map((drawn) => fitting(drawn, 1));
+    // The image element keeps the file it drew until the new one has loaded: for a moment both
+    // are in the page.
+    const settled = (drawn: { covers: boolean }[]) => drawn.length === 1 && drawn[0].covers;
     let wallpaper = await wallpaperNow();
-    for (let tries = 0; tries < 50 && !wallpaper.some(({ covers }) => covers); tries++) {
+    for (let tries = 0; tries < 50 && !settled(wallpaper); tries++) {
       await page.waitForTimeout(100);
       wallpaper = await wallpaperNow();
     }

@@ -91,7 +91,12 @@ describe('the app on the sample YouTube service behind the Data API proxy', () =
   let proxy: RunningProxy;
   beforeAll(async () => {
     // The proxy holds the key and sends it as a header, as it does to the real API.
-    proxy = await startProxy({ apiKey: buildSettings.apiKey, upstream: sample.origin });
+    proxy = await startProxy({
+      apiKey: buildSettings.apiKey,
+      upstream: sample.origin,
+      // The proxy serves the one channel the build asks for.
+      settings: { PROXY_CHANNEL_ID: buildSettings.channelId },
+    });
   });
   afterAll(async () => {
     await proxy?.stop();
