@@ -187,16 +187,33 @@ describe('an address opened in a new tab', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('on the feed, the bar leads back to the home scene that is there', async () => {
-    const { app, youtube } = await openAddress('/posts');
-    const { page } = app;
-    await expectScene(page, 'feed', '/posts');
-    await answerPlaylists(youtube);
-    await page.getByRole('link', { name: 'Back' }).click();
-    await expectScene(page, 'home', '/home');
-    expect(playlistRequests(youtube)).toBe(1);
-    expect(app.errors).toEqual([]);
-  });
+  // The bar's back walks the browser's history, as the browser's back does: forward then
+  // returns to the scene left.
+  it.each([
+    ['feed', '/posts'],
+    ['profile', '/profile'],
+    ['videos', videosAddress(trickyId, trickyTitle)],
+  ] as const)(
+    'on the %s, the bar leads back to the home scene that is there, and the browser forward to it again',
+    async (scene, path) => {
+      const { app, youtube } = await openAddress(path);
+      const { page } = app;
+      await expectScene(page, scene, path);
+      await answerScenes(page, youtube, scene, trickyTitle);
+      await page.getByRole('link', { name: 'Back' }).click();
+      await page.clock.runFor(1000);
+      await expectScene(page, 'home', '/home');
+      expect(playlistRequests(youtube)).toBe(1);
+      await page.goForward();
+      await expectScene(page, scene, path);
+      await page.goBack();
+      await expectScene(page, 'home', '/home');
+      await page.goBack();
+      await expectScene(page, 'welcome', '/');
+      expect(playlistRequests(youtube)).toBe(1);
+      expect(app.errors).toEqual([]);
+    },
+  );
 
   it.each([
     ['an address the app does not know', '/nowhere/at/all'],

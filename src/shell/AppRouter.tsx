@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { opensOverFrames, useAfterFrames } from '@/ui/afterFrames';
 
-import { linking } from './linking';
+import { historyListeners, linking, noteStartScenes } from './linking';
 import manifest from './manifest.json';
 import { fetchScenesAhead, sceneGate, sceneScreens } from './sceneScreens';
 import {
@@ -194,11 +194,17 @@ export function AppRouter() {
     fetchScenesAhead();
   }, []);
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={noteStartScenes}
+    >
       <Stack.Navigator
         id={rootSceneKey}
         initialRouteName={sceneTable[0].key}
         screenOptions={screenOptions}
+        screenListeners={historyListeners}
       >
         {sceneTable.map((row) => (
           <Stack.Screen
