@@ -41,6 +41,17 @@ describe('the snap point a release chooses', () => {
   });
 });
 
+/** A pan of the panel by `by`, let go at `velocityX`, as the phone's tracker says. */
+function pan(by: number, velocityX: number) {
+  fireGestureHandler(getByGestureTestId('sliding-panel'), [
+    { state: State.BEGAN, translationX: 0, velocityX: 0 },
+    { state: State.ACTIVE, translationX: 0, velocityX: 0 },
+    { translationX: by / 2, velocityX },
+    { translationX: by, velocityX },
+    { state: State.END, translationX: by, velocityX },
+  ]);
+}
+
 /** A panel closed at 0 and open at 300, with a record of its snap events. */
 function renderPanel(content?: ReactNode) {
   const onSnap = jest.fn();
@@ -91,13 +102,7 @@ describe('a drag of the panel on a phone', () => {
       act(() => jest.advanceTimersByTime(2000));
       onSnap.mockClear();
     }
-    fireGestureHandler(getByGestureTestId('sliding-panel'), [
-      { state: State.BEGAN, translationX: 0, velocityX: 0 },
-      { state: State.ACTIVE, translationX: 0, velocityX: 0 },
-      { translationX: by / 2, velocityX },
-      { translationX: by, velocityX },
-      { state: State.END, translationX: by, velocityX },
-    ]);
+    pan(by, velocityX);
     act(() => jest.advanceTimersByTime(2000));
     return { onSnap };
   }
@@ -198,18 +203,8 @@ describe('the motion of the panel, frame by frame on a phone', () => {
   it.each(releases)(
     'released at %p, moving at %p dp/s: no jump, within 0..300, at rest on its point',
     (at, speed) => {
-      render(
-        <SlidingPanel snapPoints={[0, 300]} limits={{ left: 0, right: 300 }} onSnap={() => {}}>
-          <View testID="panel-content" />
-        </SlidingPanel>,
-      );
-      fireGestureHandler(getByGestureTestId('sliding-panel'), [
-        { state: State.BEGAN, translationX: 0, velocityX: 0 },
-        { state: State.ACTIVE, translationX: 0, velocityX: 0 },
-        { translationX: at / 2, velocityX: speed },
-        { translationX: at, velocityX: speed },
-        { state: State.END, translationX: at, velocityX: speed },
-      ]);
+      renderPanel(<View testID="panel-content" />);
+      pan(at, speed);
       const target = [0, 300][chooseSnapIndex([0, 300], at, speed)];
       const drawn = frames();
       expect(faults(at, drawn, fastestStep(speed, at - target))).toEqual({
@@ -224,17 +219,7 @@ describe('the motion of the panel, frame by frame on a phone', () => {
     ['opening, sent back closed', 1, 0],
     ['closing, sent back open', 0, 1],
   ] as const)('%s half-way: no jump, within 0..300, at rest on its point', (_case, first, then) => {
-    const panel = createRef<SlidingPanelHandle>();
-    render(
-      <SlidingPanel
-        ref={panel}
-        snapPoints={[0, 300]}
-        limits={{ left: 0, right: 300 }}
-        onSnap={() => {}}
-      >
-        <View testID="panel-content" />
-      </SlidingPanel>,
-    );
+    const { panel } = renderPanel(<View testID="panel-content" />);
     if (first === 0) {
       act(() => panel.current!.snapTo(1));
       act(() => jest.advanceTimersByTime(2000));

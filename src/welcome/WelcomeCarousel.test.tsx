@@ -26,8 +26,8 @@ const caption = 'Ombrelin Stop ওমব্রেলিন স্টপ';
 const frontCard = () =>
   Number(screen.getByRole('image', { name: caption }).props.testID.split('-').pop());
 
-/** A pan released `translationX` from where it began, at `velocityX` (px/s; negative: leftwards). */
-function swipe(translationX: number, velocityX: number) {
+/** A pan let go `translationX` from where it began, at `velocityX` (px/s; negative: leftwards). */
+function release(translationX: number, velocityX: number) {
   fireGestureHandler(getByGestureTestId('rnrc-gesture-handler'), [
     { state: State.BEGAN, translationX: 0, velocityX: 0 },
     { state: State.ACTIVE, translationX: 0, velocityX: 0 },
@@ -35,6 +35,11 @@ function swipe(translationX: number, velocityX: number) {
     { translationX, velocityX },
     { state: State.END, translationX, velocityX },
   ]);
+}
+
+/** A pan let go as `release` has it, and the card it leads to come to rest. */
+function swipe(translationX: number, velocityX: number) {
+  release(translationX, velocityX);
   act(() => jest.advanceTimersByTime(600));
 }
 
@@ -121,13 +126,7 @@ describe('the snap after a slow release, frame by frame on a phone', () => {
     ['under half a card back, drifting: the card before goes again', 150, 200, 4, -1],
   ])('%s', (_case, drag, velocityX, card, rest) => {
     showCard(5);
-    fireGestureHandler(getByGestureTestId('rnrc-gesture-handler'), [
-      { state: State.BEGAN, translationX: 0, velocityX: 0 },
-      { state: State.ACTIVE, translationX: 0, velocityX: 0 },
-      { translationX: drag / 2, velocityX },
-      { translationX: drag, velocityX },
-      { state: State.END, translationX: drag, velocityX },
-    ]);
+    release(drag, velocityX);
     const released = card === 5 ? drag / cardSize : drag / cardSize - 1;
     const drawn: number[] = [];
     for (let i = 0; i < 40; i++) {
