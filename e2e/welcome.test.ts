@@ -491,13 +491,19 @@ describe('GET STARTED', () => {
   });
 
   it('keeps the keyboard on it as the router comes, and opens home by Enter', async () => {
-    const { app, page, letGo } = await openWelcomeWithRouterHeld();
+    const { app, page, letGo, asked } = await openWelcomeWithRouterHeld();
     const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
     for (let presses = 0; presses < 10 && (await focusedText()) !== 'GET STARTED'; presses++) {
       await page.keyboard.press('Tab');
     }
     expect(await focusedText()).toBe('GET STARTED');
 
+    // The page asks for the router in its first idle moment; a hang here is that ask, not the
+    // chunk's answer.
+    for (let waited = 0; !asked(); waited += 100) {
+      if (waited >= 20_000) throw new Error('the page never asked for the router within 20 s');
+      await page.waitForTimeout(100);
+    }
     const arrived = page.waitForResponse(routerChunk);
     letGo();
     await arrived;
