@@ -3,6 +3,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+const shellOnly = {
+  group: ['@/shell/*', '**/shell/*'],
+  message: 'src/shell/ only assembles the app.',
+};
+const features = ['home', 'posts', 'profile', 'video', 'welcome', 'navigation'].map(
+  (f) => `@/${f}/*`,
+);
+const notAFeature = 'src/ui/ and src/web/ serve every screen and know none.';
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -15,12 +24,33 @@ module.exports = defineConfig([
     // src/shell/ assembles the app; the features reach navigation through src/navigation/.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/shell/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [shellOnly] }] },
+  },
+  {
+    // What is drawn and the web's timing helpers serve every screen; neither knows a feature.
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx', 'src/web/**/*.ts', 'src/web/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [shellOnly, { group: [...features, '@/ads/*'], message: notAFeature }] },
+      ],
+    },
+  },
+  {
+    // The timing helpers sit under what is drawn.
+    files: ['src/web/**/*.ts', 'src/web/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['@/shell/*', '**/shell/*'], message: 'src/shell/ only assembles the app.' },
+            shellOnly,
+            {
+              group: [...features, '@/ads/*', '@/ui/*'],
+              message: 'src/web/ sits under what is drawn, and knows no screen.',
+            },
           ],
         },
       ],

@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
 
+import { startAds } from '@/ads/adsConsent';
 import { Actions } from '@/navigation/scenes';
-import { startAds } from '@/ui/adsConsent';
 import {
   drawnFontSize,
   setSystemFontScale,
   systemFontScales,
   textWidthOf,
 } from '@/ui/systemTextSize.testing';
-import { opening } from '@/ui/openingFrames.testing';
+import { opening } from '@/web/openingFrames.testing';
 
 import { DrawerHost } from './DrawerHost';
 import { leftEdgeCalls } from './leftEdge.testing';
 import type { SlidingPanelProps } from './SlidingPanel';
 
-jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
-jest.mock('@/ui/afterFrames', () => require('@/ui/openingFrames.testing').afterFramesAs());
+jest.mock('@/web/window', () => ({ startWindow: { width: 414, height: 896 } }));
+jest.mock('@/web/afterFrames', () => require('@/web/openingFrames.testing').afterFramesAs());
 jest.mock('@/video/PlaylistGrid', () => {
   const { View } = require('react-native');
   return { PlaylistGrid: () => <View testID="playlist-grid" /> };

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAfterFrames } from '@/ui/afterFrames';
 import { ThemePalette } from '@/ui/ThemePalette';
+import { useAfterFrames } from '@/web/afterFrames';
 
 import { HomeScreen } from './HomeScreen';
 import { useLeftEdgeClaim } from './leftEdge';

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ads/adsConsent';
 import { Actions } from '@/navigation/scenes';
-import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ui/adsConsent';
 import { appIconSources } from '@/ui/appIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemePalette } from '@/ui/ThemePalette';

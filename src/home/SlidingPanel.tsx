@@ -18,7 +18,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
-import { ReleaseTimingArea, useReleaseTiming } from '@/ui/ReleaseTimingArea';
+import { ReleaseTimingArea, useReleaseTiming } from '@/web/ReleaseTimingArea';
 
 import { useBrowserDragGuards } from './browserDragGuards';
 

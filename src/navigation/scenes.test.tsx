@@ -5,9 +5,9 @@ import { useLayoutEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { Actions, navigationRef, type SceneParams } from './scenes';
-import { opening } from '@/ui/openingFrames.testing';
+import { opening } from '@/web/openingFrames.testing';
 
-jest.mock('@/ui/afterFrames', () => require('@/ui/openingFrames.testing').afterFramesAs());
+jest.mock('@/web/afterFrames', () => require('@/web/openingFrames.testing').afterFramesAs());
 // The navigation container reads its store the library's way on phones and through our patch's
 // copy in a browser (patches/): each platform's own here.
 jest.mock('../../node_modules/@react-navigation/core/lib/module/useSyncState', () => {
@@ -17,7 +17,7 @@ jest.mock('../../node_modules/@react-navigation/core/lib/module/useSyncState', (
       '../../node_modules/@react-navigation/core/lib/module/useSyncState.web',
     ),
   };
-  const { opening: shown } = require('@/ui/openingFrames.testing');
+  const { opening: shown } = require('@/web/openingFrames.testing');
   return {
     useSyncState: (...args: unknown[]) =>
       (shown.browser ? copies.browser : copies.phone).useSyncState(...args),

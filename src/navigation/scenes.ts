@@ -2,7 +2,7 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/routers';
 import { createRef, startTransition } from 'react';
 
-import { opensOverFrames } from '@/ui/afterFrames';
+import { opensOverFrames } from '@/web/afterFrames';
 
 /** The parameters of every scene, by scene key. Only `VideoList` takes any. */
 export type SceneParams = {

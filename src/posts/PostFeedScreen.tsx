@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AdBanner } from '@/ui/AdBanner';
-import { type Growth, useGrowingCount } from '@/ui/growingCount';
-import { useKeyboardHome } from '@/ui/keyboardHome';
+import { AdBanner } from '@/ads/AdBanner';
 import { WallpaperBackground } from '@/ui/WallpaperBackground';
+import { type Growth, useGrowingCount } from '@/web/growingCount';
+import { useKeyboardHome } from '@/web/keyboardHome';
 
 import { PostCatalogue } from './PostCatalogue';
 import { PostTableviewCell } from './PostTableviewCell';

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { bengaliText } from '@/ui/language';
-import { useMeasuredWidth } from '@/ui/measuredWidth';
 import { opaquePictureProps } from '@/ui/pictureMemory';
+import { useMeasuredWidth } from '@/web/measuredWidth';
 
 import type { PostRecord } from './PostCatalogue';
 import { postPictureSource } from './postPictureSources';

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AdBanner } from '@/ui/AdBanner';
-import { useAfterFrames } from '@/ui/afterFrames';
+import { AdBanner } from '@/ads/AdBanner';
 import { appIconSources } from '@/ui/appIcon';
 import { bengaliText, mostlyBengaliParagraph } from '@/ui/language';
 import { ThemePalette } from '@/ui/ThemePalette';
 import { WallpaperBackground } from '@/ui/WallpaperBackground';
-import { startWindow } from '@/ui/window';
+import { useAfterFrames } from '@/web/afterFrames';
+import { startWindow } from '@/web/window';
 
 import { ParallaxScrollView } from './ParallaxScrollView';
 import { profileLinks, profileProse } from './profileDescription';

@@ -2,7 +2,7 @@ import { type ReactNode, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { wallpaperColor } from '@/ui/WallpaperBackground';
-import { appColumn } from '@/ui/window';
+import { appColumn } from '@/web/window';
 
 /**
  * In a desktop browser the app stands in a centred column as wide as a phone, on the

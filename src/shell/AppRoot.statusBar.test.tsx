@@ -4,7 +4,7 @@ import { NativeModules } from 'react-native';
 import { AppRoot } from './AppRoot';
 import { Actions, navigationRef } from '@/navigation/scenes';
 
-jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
+jest.mock('@/web/window', () => ({ startWindow: { width: 414, height: 896 } }));
 jest.mock('@/video/PlaylistGrid', () => ({ PlaylistGrid: () => null }));
 jest.mock('@/welcome/WelcomeScreen', () => ({ WelcomeScreen: () => null }));
 

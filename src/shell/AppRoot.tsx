@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startAds } from '@/ui/adsConsent';
+import { startAds } from '@/ads/adsConsent';
 import { PlayerHost } from '@/video/player';
 
 import { AppFrame } from './AppFrame';

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppRouter } from './AppRouter';
 import { Actions, navigationRef, type SceneKey } from '@/navigation/scenes';
-import { opening } from '@/ui/openingFrames.testing';
+import { opening } from '@/web/openingFrames.testing';
 import {
   drawnFontSize,
   lineHeightOf,
@@ -36,7 +36,7 @@ function MockTrackedScreen({ sceneKey }: { sceneKey: SceneKey }) {
     </Pressable>
   );
 }
-jest.mock('@/ui/afterFrames', () => require('@/ui/openingFrames.testing').afterFramesAs());
+jest.mock('@/web/afterFrames', () => require('@/web/openingFrames.testing').afterFramesAs());
 jest.mock('@/profile/ProfileScreen', () => ({
   ProfileScreen: () => <MockTrackedScreen sceneKey="secondScreen" />,
 }));

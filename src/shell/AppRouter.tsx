@@ -10,7 +10,7 @@ import { type ComponentProps, type ComponentType, useEffect, useState } from 're
 import { Animated, Image, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { opensOverFrames, useAfterFrames } from '@/ui/afterFrames';
+import { opensOverFrames, useAfterFrames } from '@/web/afterFrames';
 
 import { historyListeners, linking, noteStartScenes } from './linking';
 import manifest from './manifest.json';

@@ -1,7 +1,7 @@
 import { type ComponentType, startTransition, useEffect, useState } from 'react';
 
 import { gateScenes } from '@/navigation/scenes';
-import { whenIdle } from '@/ui/whenIdle';
+import { whenIdle } from '@/web/whenIdle';
 
 import {
   FirstWelcome,

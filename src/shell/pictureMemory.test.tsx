@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { PostFeedScreen } from '@/posts/PostFeedScreen';
 import { WelcomeCarousel } from '@/welcome/WelcomeCarousel';
 
-jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
+jest.mock('@/web/window', () => ({ startWindow: { width: 414, height: 896 } }));
 
 // The feed keeps its 40 pictures decoded and the welcome screen its 16, under every scene. Each
 // decoded in 32 bits at the view's size (Android) or whole (iOS) came to about 160 MB on a 1080p

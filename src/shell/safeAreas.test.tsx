@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdBanner } from '@/ads/AdBanner';
 import { DrawerHost } from '@/home/DrawerHost';
-import { AdBanner } from '@/ui/AdBanner';
 import { WelcomeScreen } from '@/welcome/WelcomeScreen';
 
-jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
+jest.mock('@/web/window', () => ({ startWindow: { width: 414, height: 896 } }));
 jest.mock('@/video/PlaylistGrid', () => ({ PlaylistGrid: () => null }));
 
 const frame = { x: 0, y: 0, width: 414, height: 896 };

@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SceneGate, SceneKey } from '@/navigation/scenes';
-import { whenIdle } from '@/ui/whenIdle';
+import { whenIdle } from '@/web/whenIdle';
 
 import { WelcomeScene } from './firstWelcome.web';
 import type { SceneProps, SceneScreens } from './sceneScreens';

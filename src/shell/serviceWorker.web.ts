@@ -1,4 +1,4 @@
-import { whenIdle } from '@/ui/whenIdle';
+import { whenIdle } from '@/web/whenIdle';
 
 /** The build's service worker (written by scripts/serviceWorker.mjs); its scope is the whole site. */
 const workerAddress = '/sw.js';

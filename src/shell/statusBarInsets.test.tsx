@@ -4,7 +4,7 @@ import { NativeModules, Platform, StyleSheet } from 'react-native';
 import { AppRoot } from './AppRoot';
 import { navigationRef } from '@/navigation/scenes';
 
-jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
+jest.mock('@/web/window', () => ({ startWindow: { width: 414, height: 896 } }));
 jest.mock('@/video/PlaylistGrid', () => ({ PlaylistGrid: () => null }));
 
 // The safe areas as a phone computes them, in place of the provider's native view: the status

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { clampedLines } from './clampedLines';
+import { clampedLines } from '@/web/clampedLines';
+
 import { coveredCopy } from './coveredCopy';
 
 export type CaptionBandProps = {

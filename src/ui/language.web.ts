@@ -1,4 +1,4 @@
-import { whenQuiet } from './whenIdle';
+import { whenQuiet } from '@/web/whenIdle';
 
 /**
  * Props of a text in Bengali, so that a screen reader reads it with a Bengali voice: a browser

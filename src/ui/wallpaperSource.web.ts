@@ -1,8 +1,9 @@
 import { type ImageSourcePropType, useWindowDimensions } from 'react-native';
 
+import { appColumn } from '@/web/window';
+
 import { coveringCopy } from './coveringCopy';
 import { pictureCopies } from './pictureCopies';
-import { appColumn } from './window';
 
 // A browser decodes the whole file it is given, and the full wallpaper is 1290x2796: the
 // wallpaper comes at a third and two thirds of that too, drawn from the same scene.

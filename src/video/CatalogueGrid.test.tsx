@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { CatalogueGrid } from './CatalogueGrid';
 
 // Room for three 100-wide tiles to a row, so that a repeated video lands in several rows.
-jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
+jest.mock('@/web/window', () => ({ startWindow: { width: 414, height: 896 } }));
 
 type Video = { videoId: string; title: string };
 

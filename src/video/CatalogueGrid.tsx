@@ -2,9 +2,9 @@ import { memo, type ReactElement, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SectionGrid } from 'react-native-super-grid';
 
-import { AdBanner, type BannerPlacement } from '@/ui/AdBanner';
+import { AdBanner, type BannerPlacement } from '@/ads/AdBanner';
 import { WallpaperBackground } from '@/ui/WallpaperBackground';
-import { startWindow } from '@/ui/window';
+import { startWindow } from '@/web/window';
 
 import { SectionHeader } from './SectionHeader';
 

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Actions } from '@/navigation/scenes';
 
 import { PlaylistGrid } from './PlaylistGrid';
-import { opening } from '@/ui/openingFrames.testing';
+import { opening } from '@/web/openingFrames.testing';
 
 import { serveRequests } from './serveRequests.testing';
 
-jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
-jest.mock('@/ui/afterFrames', () => require('@/ui/openingFrames.testing').afterFramesAs());
+jest.mock('@/web/window', () => ({ startWindow: { width: 414, height: 896 } }));
+jest.mock('@/web/afterFrames', () => require('@/web/openingFrames.testing').afterFramesAs());
 
 // Counts the tiles drawn, to show which updates leave the grid as it is.
 const mockTileDraws = { count: 0 };

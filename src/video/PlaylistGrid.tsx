@@ -2,9 +2,9 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Actions } from '@/navigation/scenes';
-import { useAfterFrames } from '@/ui/afterFrames';
 import { useDelayedTapAction } from '@/ui/DelayedTapAction';
-import { startWindow } from '@/ui/window';
+import { useAfterFrames } from '@/web/afterFrames';
+import { startWindow } from '@/web/window';
 
 import { CatalogueGrid } from './CatalogueGrid';
 import { CatalogueTile } from './CatalogueTile';

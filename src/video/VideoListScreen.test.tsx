@@ -4,7 +4,7 @@ import { launchPlayer } from './player';
 import { serveRequests } from './serveRequests.testing';
 import { VideoListScreen } from './VideoListScreen';
 
-jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
+jest.mock('@/web/window', () => ({ startWindow: { width: 414, height: 896 } }));
 jest.mock('./player', () => ({ launchPlayer: jest.fn(), PlayerHost: () => null }));
 const launched = launchPlayer as jest.MockedFunction<typeof launchPlayer>;
 

@@ -12,7 +12,7 @@ import {
 
 import { StartButton } from './StartButton';
 
-jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
+jest.mock('@/web/window', () => ({ startWindow: { width: 414, height: 896 } }));
 
 // Animated styles hold animated nodes; read their current values.
 function current(value: unknown): unknown {

@@ -6,7 +6,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { WelcomeCarousel } from './WelcomeCarousel';
 
 // Cards of 350 on the reference window.
-jest.mock('@/ui/window', () => ({ startWindow: { width: 414, height: 896 } }));
+jest.mock('@/web/window', () => ({ startWindow: { width: 414, height: 896 } }));
 
 // The number of each card as it is drawn.
 const mockCardDraws: number[] = [];

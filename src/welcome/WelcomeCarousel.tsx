@@ -6,8 +6,8 @@ import {
   type CarouselRenderItemInfo,
 } from 'react-native-reanimated-carousel';
 
-import { type Growth, useGrowingCount } from '@/ui/growingCount';
-import { ReleaseTimingArea, useReleaseTiming } from '@/ui/ReleaseTimingArea';
+import { type Growth, useGrowingCount } from '@/web/growingCount';
+import { ReleaseTimingArea, useReleaseTiming } from '@/web/ReleaseTimingArea';
 
 import { CarouselCard } from './CarouselCard';
 import { type CarouselEntry, carouselEntries } from './carouselEntries';

@@ -1,4 +1,4 @@
-import { startWindow, type WindowSize } from '@/ui/window';
+import { startWindow, type WindowSize } from '@/web/window';
 
 // Every size of the welcome screen is scaled against a reference window of 414 by 896.
 const reference = { width: 414, height: 896 };

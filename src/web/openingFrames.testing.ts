@@ -1,6 +1,6 @@
 /**
  * Which opening the screens under test draw: a phone's, all at once, or a browser's, over its
- * first frames. A test file hands `@/ui/afterFrames` to `afterFramesAs` and sets `browser`.
+ * first frames. A test file hands `@/web/afterFrames` to `afterFramesAs` and sets `browser`.
  */
 export const opening = { browser: false };
 

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { startWindow } from '@/web/window';
+
 import { AdBannerSlot } from './AdBannerSlot';
-import { startWindow } from './window';
 
 /** How each screen places its banner: the horizontal offset and whether it stands in a white strip. */
 export const bannerPlacements = Object.freeze({

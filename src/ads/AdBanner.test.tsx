@@ -6,11 +6,11 @@ import { PostFeedScreen } from '@/posts/PostFeedScreen';
 import { PlaylistGrid } from '@/video/PlaylistGrid';
 import { serveRequests } from '@/video/serveRequests.testing';
 import { VideoListScreen } from '@/video/VideoListScreen';
+import { startWindow } from '@/web/window';
 
 import { AdBanner } from './AdBanner';
 import { startAds } from './adsConsent';
 import { bannerSizeFor } from './AdBannerSlot';
-import { startWindow } from './window';
 
 // A unit that only this test knows, so the banner is seen to ask for the configured one.
 jest.mock('@/config/settings', () => ({
