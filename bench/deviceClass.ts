@@ -12,6 +12,22 @@ export const deviceClasses = {
 
 export type DeviceClass = keyof typeof deviceClasses;
 
+/** A number given as `--name=N` among `args`, or `fallback`. */
+export function numberOption(args: string[], name: string, fallback: number): number {
+  const given = args.find((a) => a.startsWith(`--${name}=`));
+  return given === undefined ? fallback : Number(given.split('=')[1]);
+}
+
+/** The device class asked for: `--class=low`, `--class low`, or mid-tier unless `--cpu` is given. */
+export function deviceClassOption(args: string[]): DeviceClass | undefined {
+  const at = args.findIndex((a) => a === '--class' || a.startsWith('--class='));
+  const given = at < 0 ? undefined : args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
+  if (given === undefined) return args.some((a) => a.startsWith('--cpu=')) ? undefined : 'mid';
+  if (!(given in deviceClasses))
+    throw new Error(`--class takes ${Object.keys(deviceClasses).join(' or ')}`);
+  return given as DeviceClass;
+}
+
 /**
  * Lighthouse's BenchmarkIndex, run in the page: `computeBenchmarkIndex` of Lighthouse 12.8.2,
  * core/lib/page-functions.js (Apache License 2.0, Copyright Google LLC), as it stands there.

@@ -1,0 +1,175 @@
+// The web's tuning, piece by piece, and how a copy of the repository is made without each: what
+// `npm run bench:tuning` measures. Each piece is taken out the way a developer would: a browser
+// sibling removed, so that the browser takes the phones' plain module, a line of the build
+// script or the page put back, or a patched library's file given back its published text.
+
+/** One way of taking a piece out of a copy of the repository. */
+export type TakeOut =
+  /** Files deleted: where a `.web` sibling goes, the browser takes the phones' module. */
+  | { remove: string[] }
+  /** One text replaced in a file; the text must be there exactly once. */
+  | { replace: { file: string; from: string; to: string } }
+  /** Files of a patched library given back their published text (the patch's part reversed). */
+  | { unpatch: { patch: string; files: string[] } };
+
+export type Measure = {
+  name: string;
+  /** What it is, for the table. */
+  label: string;
+  takeOut: TakeOut[];
+};
+
+const stackPatch = '@react-navigation+stack+7.12.3.patch';
+
+export const measures: Measure[] = [
+  {
+    name: 'router-chunk',
+    label: 'router as a chunk, welcome element adopted',
+    // The welcome scene draws its own screen when no first one was opened.
+    takeOut: [{ remove: ['src/shell/RouterHost.web.tsx'] }],
+  },
+  {
+    name: 'scene-chunks',
+    label: 'scene chunks and their idle fetch',
+    takeOut: [{ remove: ['src/shell/sceneScreens.web.tsx'] }],
+  },
+  {
+    name: 'entry-pieces',
+    label: 'entry script in pieces',
+    takeOut: [
+      {
+        replace: {
+          file: 'scripts/build-web.mjs',
+          from: 'const pieces = cutEntryScript(path.resolve(project, outputDir));',
+          to: 'const pieces = [];',
+        },
+      },
+    ],
+  },
+  {
+    name: 'compile-hint',
+    label: 'compile hint',
+    takeOut: [
+      {
+        replace: {
+          file: 'scripts/build-web.mjs',
+          from: "const compileHint = '//# allFunctionsCalledOnLoad\\n';",
+          to: "const compileHint = '';",
+        },
+      },
+    ],
+  },
+  {
+    name: 'growing-cards',
+    label: 'cards grown a few at a time',
+    takeOut: [{ remove: ['src/web/growingCount.web.ts'] }],
+  },
+  {
+    name: 'push-transition',
+    label: 'push as a transition',
+    takeOut: [
+      {
+        replace: {
+          file: 'src/navigation/scenes.ts',
+          from: 'if (opensOverFrames()) startTransition(dispatch);\n    else dispatch();',
+          to: 'dispatch();',
+        },
+      },
+    ],
+  },
+  {
+    name: 'font-order',
+    label: 'Bengali font named first',
+    takeOut: [
+      {
+        replace: {
+          file: 'public/index.html',
+          from: '<style id="bengali-font">',
+          to: '<style id="bengali-font" media="not all">',
+        },
+      },
+    ],
+  },
+  {
+    name: 'lazy-styles',
+    label: 'styles compiled as first drawn (react-native-web)',
+    takeOut: [
+      {
+        unpatch: {
+          patch: 'react-native-web+0.21.4.patch',
+          files: ['react-native-web/dist/exports/StyleSheet/index.js'],
+        },
+      },
+    ],
+  },
+  {
+    name: 'navigation-state',
+    label: 'navigation state in React state (core)',
+    takeOut: [
+      {
+        unpatch: {
+          patch: '@react-navigation+core+7.25.1.patch',
+          files: [
+            '@react-navigation/core/lib/module/BaseNavigationContainer.js',
+            '@react-navigation/core/lib/module/useSyncState.web.js',
+          ],
+        },
+      },
+    ],
+  },
+  {
+    name: 'stack-end-transition',
+    label: "card's end rendered as a transition (stack)",
+    takeOut: [
+      {
+        unpatch: {
+          patch: stackPatch,
+          files: ['@react-navigation/stack/lib/module/views/Stack/StackView.js'],
+        },
+      },
+    ],
+  },
+  {
+    name: 'stack-imports',
+    label: 'InteractionManager imported by name (stack)',
+    takeOut: [
+      {
+        unpatch: {
+          patch: stackPatch,
+          files: [
+            '@react-navigation/stack/lib/module/views/InteractionManager.js',
+            '@react-navigation/stack/lib/module/views/Stack/CardContent.js',
+          ],
+        },
+      },
+    ],
+  },
+  {
+    name: 'gesture-imports',
+    label: 'Reanimated by name, no Hammer.js (gestures)',
+    takeOut: [
+      {
+        unpatch: {
+          patch: 'react-native-gesture-handler+2.31.2.patch',
+          files: [
+            'react-native-gesture-handler/lib/module/RNGestureHandlerModule.web.js',
+            'react-native-gesture-handler/lib/module/handlers/gestures/reanimatedWrapper.js',
+            'react-native-gesture-handler/lib/module/web/Gestures.js',
+          ],
+        },
+      },
+    ],
+  },
+  {
+    name: 'carousel-items',
+    label: 'carousel items kept across ranges',
+    takeOut: [
+      {
+        unpatch: {
+          patch: 'react-native-reanimated-carousel+5.1.1.patch',
+          files: ['react-native-reanimated-carousel/src/components/ItemRenderer.tsx'],
+        },
+      },
+    ],
+  },
+];
