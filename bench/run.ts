@@ -4,10 +4,11 @@
 // it draws. It measures and asserts nothing; the figures go to the terminal and to bench/results/.
 //
 // Usage: npm run bench [-- --class low|mid]   (installs the bare app if needed, builds both)
-//        tsx bench/run.ts [--starts=N] [--walks=N] [--class=low|mid | --cpu=N] [--no-build]
+//        tsx bench/run.ts [--starts=N] [--walks=N] [--class=low|mid | --cpu=N] [--no-build] [--trace]
 //
 // --class slows the CPU to a device class's BenchmarkIndex, measured on this host at 1x first
-// (mid-tier, a Pixel 5, by default); --cpu=N sets the slowdown itself.
+// (mid-tier, a Pixel 5, by default); --cpu=N sets the slowdown itself. --trace records a DevTools
+// trace of each walk and says what each frame over 50 ms was (bench/frameTrace.ts).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -48,6 +49,8 @@ const deviceClass = deviceClassOption(args);
 let cpuSlowdown = numberOption(args, 'cpu', 4);
 let hostIndex: number | undefined;
 const buildFirst = !args.includes('--no-build');
+// Traces each walk and says what each frame over 50 ms was (the build gets source maps for it).
+const trace = args.includes('--trace');
 
 const root = resolve(__dirname, '..');
 const baselineDir = resolve(__dirname, 'baseline');
@@ -74,7 +77,8 @@ async function main() {
     console.log(`installed the bare app's packages: ${installed.toFixed(0)} s`);
   if (buildFirst) {
     process.stdout.write('building ours (npm run build:web:e2e -- dist-bench) ... ');
-    const ours = run('npm', ['run', 'build:web:e2e', '--', 'dist-bench'], root);
+    const maps = trace ? ['--source-maps'] : [];
+    const ours = run('npm', ['run', 'build:web:e2e', '--', 'dist-bench', ...maps], root);
     console.log(`${ours.toFixed(0)} s`);
     // The bare app goes through our own build script, so both have the same tree shaking and
     // the same compile hint.
@@ -129,6 +133,7 @@ async function main() {
   );
   const results: ColdStart[] = [];
   const walked: Walk[] = [];
+  const longFrames: NonNullable<Awaited<ReturnType<typeof coldStart>>['longFrames']>[] = [];
   const scrolled: number[] = [];
   let pictures: PictureRow[] = [];
   let baselinePictures: PictureRow[] = [];
@@ -144,7 +149,9 @@ async function main() {
           { build, ours: build === 'ours', origin: servers[build].origin },
           i < walks,
           cpuSlowdown,
+          trace ? builds.ours.dir : undefined,
         );
+        if (done.longFrames) longFrames.push(done.longFrames);
         results.push(done.start);
         if (done.walk) walked.push(done.walk);
         if (done.feedScrolledPx !== undefined) scrolled.push(done.feedScrolledPx);
@@ -272,6 +279,20 @@ async function main() {
       `${median(scrolled).toFixed(0)} px)`,
   );
 
+  if (trace) {
+    console.log('');
+    console.log(
+      "Frames over 50 ms, what each was, from a trace of each walk (the main thread's self " +
+        'time in ms by kind | the functions the profiler found running, by share of samples)',
+    );
+    longFrames.forEach((frames, i) => {
+      console.log(`walk ${i + 1}:`);
+      for (const f of frames) {
+        console.log(`  ${f.phase}, at ${ms(f.atMs)}, ${ms(f.ms)}: ${f.what}`);
+      }
+    });
+  }
+
   console.log('');
   const screens = [...new Set(pictureLoads.map((p) => p.screen))];
   console.log(
@@ -353,6 +374,7 @@ async function main() {
         coldStarts: coldFigures,
         starts: results,
         frames: walked,
+        longFrames,
         feedScrolledPx: scrolled,
         pictureLoads,
         pictures: allPictures,

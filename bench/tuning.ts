@@ -110,8 +110,9 @@ function takeOut(dir: string, step: TakeOut) {
 }
 
 /**
- * A copy of the commit `head` in the scratch folder with `takeOuts` applied, its packages hard links to ours
- * (a file to change is copied first), built as the browser tests' build; answers the build's folder.
+ * A copy of the commit `head` in the scratch folder with `takeOuts` applied, its packages hard
+ * links to ours (a file to change is copied first), built as the browser tests' build; answers
+ * the build's folder.
  */
 function buildTree(name: string, takeOuts: TakeOut[]) {
   const dir = join(scratch, name);

@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { routeYoutube, type YoutubeService } from '../e2e/youtubeRoutes';
 
 import { type Bytes, gzipped } from './builds';
+import { explainSpans, startTrace, stopTrace, syncMark } from './frameTrace';
 import { type DrawnPicture, drawnPictures, recordFrames, watchFirstScreen } from './inPage';
 
 // A phone's window: the picture figures depend on the pixel ratio.
@@ -37,6 +38,8 @@ export type FrameStats = {
   longestMs: number;
   /** When the longest frame began, in ms from the phase's first frame. */
   longestAtMs: number;
+  /** The frames over 50 ms, each from its start to its end, in the page's own ms. */
+  longFrames: { startMs: number; endMs: number }[];
 };
 
 export const phases = [
@@ -118,6 +121,7 @@ type Network = ReturnType<typeof watchNetwork>;
 export function frameStats(times: number[]): FrameStats {
   const stats = { durationMs: 0, frames: times.length, missed: 0, over50: 0, longestMs: 0 };
   let longestAtMs = 0;
+  const longFrames: FrameStats['longFrames'] = [];
   for (let i = 1; i < times.length; i++) {
     const gap = times[i] - times[i - 1];
     const periods = Math.round(gap / framePeriodMs);
@@ -125,14 +129,17 @@ export function frameStats(times: number[]): FrameStats {
     // Frames last whole periods: one of three is 50 ms, though the page's clock, coarsened
     // with jitter, reads it anywhere from 49.9 to 50.1, and counted by that reading it was
     // sometimes over 50 ms.
-    if (periods > 3) stats.over50 += 1;
+    if (periods > 3) {
+      stats.over50 += 1;
+      longFrames.push({ startMs: times[i - 1], endMs: times[i] });
+    }
     if (gap > stats.longestMs) {
       stats.longestMs = gap;
       longestAtMs = times[i - 1] - times[0];
     }
   }
   stats.durationMs = times.length > 1 ? times[times.length - 1] - times[0] : 0;
-  return { ...stats, longestAtMs };
+  return { ...stats, longestAtMs, longFrames };
 }
 
 async function framesDuring(page: Page, action: () => Promise<void>): Promise<FrameStats> {
@@ -388,6 +395,8 @@ export async function coldStart(
   { build, ours, origin }: StartOf,
   walk: boolean,
   cpuSlowdown: number,
+  /** Traces the walk and says what each frame over 50 ms was; the build's folder, for its maps. */
+  traceOf?: string,
 ) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: pixelRatio });
   try {
@@ -407,8 +416,13 @@ export async function coldStart(
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
+    const tracing = traceOf !== undefined && ours && walk;
+    if (tracing) await startTrace(cdp);
     await page.goto(origin);
     const times = await firstScreenTimes(cdp);
+    const markAtMs = tracing
+      ? await page.evaluate((name) => performance.mark(name).startTime, syncMark)
+      : 0;
     // Playwright's own helpers go into the page now, as they did before the polling above; no
     // motion is being timed yet.
     await page.waitForFunction(() => true);
@@ -451,6 +465,20 @@ export async function coldStart(
     let pictures: PictureRow[] | undefined;
     if (youtube && dragAtOnce) walked = await walkOurs(page, network, youtube, dragAtOnce);
     else if (walk) pictures = await pictureCensus(page, network, 'first screen');
+    let longFrames: { phase: string; atMs: number; ms: number; what: string }[] | undefined;
+    if (tracing && walked) {
+      const events = await stopTrace(cdp);
+      longFrames = phases.flatMap(([key, label]) => {
+        const spans = walked.walk[key].longFrames;
+        const what = explainSpans(events, markAtMs, spans, traceOf);
+        return spans.map((span, i) => ({
+          phase: label,
+          atMs: span.startMs,
+          ms: span.endMs - span.startMs,
+          what: what[i],
+        }));
+      });
+    }
     const loaded = [...network.fetched.values()].filter((f) => f.type === 'image');
     return {
       start,
@@ -458,6 +486,7 @@ export async function coldStart(
       feedScrolledPx: walked?.feedScrolledPx,
       pictures: walked?.pictures ?? pictures,
       pictureLoads: loaded.map((f) => ({ screen: f.screen, url: f.url, bytes: f.body.length })),
+      longFrames,
     };
   } finally {
     await context.close();
