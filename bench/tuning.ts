@@ -117,12 +117,17 @@ function takeOut(dir: string, step: TakeOut) {
 function buildTree(name: string, takeOuts: TakeOut[]) {
   const dir = join(scratch, name);
   const dist = join(dir, 'dist');
-  if (!buildFirst && existsSync(dist)) return dist;
+  if (!buildFirst && existsSync(dist)) {
+    const built = readFileSync(join(dir, 'built-from'), 'utf8').trim();
+    if (built !== head) console.log(`(${name} was built from ${built}, not ${head})`);
+    return dist;
+  }
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   execSync(`git archive ${head} | tar -x -C ${dir}`, { cwd: root });
   execSync(`cp -al ${join(root, 'node_modules')} ${join(dir, 'node_modules')}`);
   for (const step of takeOuts) takeOut(dir, step);
+  writeFileSync(join(dir, 'built-from'), head);
   process.stdout.write(`building ${name} ... `);
   const took = run('node', ['scripts/build-web.mjs', '--e2e', 'dist'], dir);
   console.log(`${took.toFixed(0)} s`);
