@@ -95,6 +95,13 @@ async function videoGridShown(page: Page, title: string) {
   await page.getByRole('button', { name: 'Video "one" \\ first' }).waitFor();
 }
 
+/** A scene left and shown again is built anew: the video grid asks for its items again. */
+async function sceneBuiltAgain(page: Page, youtube: YoutubeService, scene: SceneName) {
+  if (scene !== 'videos') return;
+  await answerVideoGrid(await youtube.nextRequest());
+  await videoGridShown(page, trickyTitle);
+}
+
 /** Walks from the home scene to `scene` as a person does, time running. */
 async function walkTo(page: Page, youtube: YoutubeService, scene: 'feed' | 'profile' | 'videos') {
   await answerPlaylists(youtube);
@@ -205,12 +212,23 @@ describe('an address opened in a new tab', () => {
       await expectScene(page, 'home', '/home');
       expect(playlistRequests(youtube)).toBe(1);
       await page.goForward();
+      await sceneBuiltAgain(page, youtube, scene);
       await expectScene(page, scene, path);
       await page.goBack();
       await expectScene(page, 'home', '/home');
       await page.goBack();
       await expectScene(page, 'welcome', '/');
       expect(playlistRequests(youtube)).toBe(1);
+      // Forward from the first entry walks up the same entries again: the home scene, left
+      // for the welcome scene, is built anew and asks anew.
+      const again = youtube.nextRequest();
+      await page.goForward();
+      await (await again).respond('playlists.json');
+      await expectScene(page, 'home', '/home');
+      await page.goForward();
+      await sceneBuiltAgain(page, youtube, scene);
+      await expectScene(page, scene, path);
+      expect(playlistRequests(youtube)).toBe(2);
       expect(app.errors).toEqual([]);
     },
   );

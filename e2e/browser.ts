@@ -10,6 +10,7 @@ import {
 } from 'playwright-core';
 
 import { serveStatic, type StaticServer } from './staticServer';
+import { traceContexts } from './traces';
 
 const browserNames = [
   'chromium',
@@ -185,6 +186,7 @@ export const launchChromium = () =>
 export async function startSession(): Promise<AppSession> {
   const server = await serveStatic(buildDir);
   const browser = await launchChromium();
+  traceContexts(browser);
   mkdirSync(screenshotDir, { recursive: true });
 
   /**

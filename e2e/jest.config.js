@@ -1,7 +1,8 @@
 /** Browser tests: the exported web app in real Chromium. `npm run test:e2e` builds it first. */
 module.exports = {
   rootDir: '..',
-  testEnvironment: 'node',
+  // Node's, with a Playwright trace kept for each test that fails (e2e/traces.ts).
+  testEnvironment: '<rootDir>/e2e/testEnvironment.js',
   // Only e2e/ is crawled for modules and tests: the repository's node_modules and builds were.
   roots: ['<rootDir>/e2e'],
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppSession, startSession } from './browser';
 import { pixelAt } from './pixels';
-import { dragReleasedLate, handClock } from './walks';
+import { cardArea, frontCard, openTouchScreen, openWelcome, settleMs, swipe } from './welcomeDeck';
 import { routeYoutube } from './youtubeRoutes';
 
 let session: AppSession;
@@ -12,139 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await session?.close();
 });
-
-async function openWelcome(viewport: { width: number; height: number }) {
-  const app = await session.openApp(viewport);
-  // The home scene that GET STARTED opens asks for playlists; they are left unanswered here.
-  await routeYoutube(app.page);
-  await app.page.goto(session.server.origin);
-  await app.page.getByRole('button', { name: 'GET STARTED' }).waitFor();
-  // Pictures load lazily on the web; let them arrive before anything is measured.
-  await app.page.waitForLoadState('networkidle');
-  return app;
-}
-
-async function box(page: Page, selector: string) {
-  const rect = await page.locator(selector).first().boundingBox();
-  if (!rect) throw new Error(`${selector} is not shown`);
-  return rect;
-}
-
-/** Where the front card lies: the carousel's height, a card's width from its left edge. */
-async function cardArea(page: Page) {
-  const slider = await box(page, '[data-testid="welcome-carousel"]');
-  return { x: slider.x, y: slider.y, width: slider.height, height: slider.height };
-}
-
-/**
- * The number of the card in front: of the cards over the middle of the carousel, the one drawn
- * on top. Cards take no pointer events, so the page cannot be asked which one is hit.
- */
-async function frontCard(page: Page): Promise<number> {
-  const area = await cardArea(page);
-  return page.evaluate(
-    ([x, y]) => {
-      let best = { card: 0, z: -Infinity };
-      for (const card of document.querySelectorAll('[data-testid^="carousel-card-"]')) {
-        const rect = card.getBoundingClientRect();
-        const inside = x >= rect.left && x <= rect.right && y >= rect.top && y <= rect.bottom;
-        const item = card.parentElement!;
-        const z = Number(getComputedStyle(item).zIndex) || 0;
-        if (inside && Number(getComputedStyle(item).opacity) > 0 && z > best.z) {
-          best = { card: Number(card.getAttribute('data-testid')!.split('-').pop()), z };
-        }
-      }
-      return best.card;
-    },
-    [area.x + area.width / 2, area.y + area.height / 3],
-  );
-}
-
-// A card's move to the front takes 500 ms.
-const settleMs = 600;
-
-/** Drags across the carousel quickly, `dx` to the right (negative: to the left), as a mouse would. */
-async function drag(page: Page, dx: number) {
-  const card = await cardArea(page);
-  const y = card.y + card.height / 3;
-  const x = dx < 0 ? card.x + card.width * 0.8 : card.x + card.width * 0.2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: Math.ceil(Math.abs(dx) / 25) });
-  await page.mouse.up();
-  await page.waitForTimeout(settleMs);
-}
-
-/** Swipes once, with no second try, and returns the card then in front. */
-async function swipe(page: Page, dx: number): Promise<number> {
-  await drag(page, dx);
-  return frontCard(page);
-}
-
-/**
- * Drags by mouse a `share` of a card towards `side` in `steps` moves (the browser takes about
- * one a frame), then holds still for 150 ms before the button goes up: the release has no speed.
- */
-async function dragAndHold(page: Page, side: 'left' | 'right', share: number, steps: number) {
-  const card = await cardArea(page);
-  const y = card.y + card.height / 3;
-  const sign = side === 'left' ? -1 : 1;
-  const x = card.x + card.width * (side === 'left' ? 0.85 : 0.15);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= steps; step++) {
-    await page.mouse.move(x + (sign * card.width * share * step) / steps, y);
-  }
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-  await page.waitForTimeout(settleMs);
-}
-
-/**
- * A page on a touch screen, and a finger on it driven through the browser's own input. With
- * `prepare`, that runs before the page opens and the page is not waited on to be quiet.
- */
-async function openTouchScreen(
-  viewport: { width: number; height: number },
-  prepare?: (page: Page) => Promise<void>,
-) {
-  const context = await session.browser.newContext({ viewport, hasTouch: true });
-  const page = await context.newPage();
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await prepare?.(page);
-  await page.goto(session.server.origin);
-  await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
-  if (!prepare) await page.waitForLoadState('networkidle');
-  const client = await context.newCDPSession(page);
-  const touch = (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    x: number,
-    y: number,
-    timestamp?: number,
-  ) =>
-    client.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 5, radiusY: 5, force: 1 }],
-      timestamp,
-    });
-  /** A quick flick of a fifth of a card towards `side`, lifted while still moving. */
-  const flick = async (side: 'left' | 'right') => {
-    const card = await cardArea(page);
-    const y = card.y + card.height / 3;
-    const sign = side === 'left' ? -1 : 1;
-    const x = card.x + card.width * (side === 'left' ? 0.7 : 0.3);
-    // A frame between two events, whatever the machine's load makes of their sending: the
-    // page times the release's speed by the events' own moments.
-    const at = handClock(page);
-    await touch('touchStart', x, y, await at(0));
-    for (let step = 1; step <= 5; step++) {
-      await touch('touchMove', x + (sign * card.width * step) / 25, y, await at(16 * step));
-    }
-    await touch('touchEnd', 0, 0, await at(16 * 5 + 8));
-    await page.waitForTimeout(settleMs);
-  };
-  return { context, page, touch, flick };
-}
 
 type DeckCard = {
   card: number;
@@ -203,7 +70,7 @@ describe.each([
   [{ width: 360, height: 640 }, 347.8, 250, 214.3, 320],
 ])('the welcome screen on %o', (viewport, slider, card, picture, button) => {
   it('lays out logo, cards, caption band and button as designed', async () => {
-    const app = await openWelcome(viewport);
+    const app = await openWelcome(session, viewport);
     const { page } = app;
     const logo = (await page
       .getByRole('img', { name: 'Ombrelin Stop', exact: true })
@@ -272,7 +139,7 @@ describe('the welcome carousel', () => {
   ])(
     'on %o is a neat deck at the first, a middle and the last card',
     async (viewport, card, slider) => {
-      const app = await openWelcome(viewport);
+      const app = await openWelcome(session, viewport);
       const { page } = app;
       const name = `${viewport.width}x${viewport.height}`;
       await expectNeatDeck(page, 1, card, slider);
@@ -291,7 +158,7 @@ describe('the welcome carousel', () => {
   );
 
   it('shows nothing before card 1, ignores taps and stays where it is left', async () => {
-    const app = await openWelcome({ width: 414, height: 896 });
+    const app = await openWelcome(session, { width: 414, height: 896 });
     const { page } = app;
     expect(await frontCard(page)).toBe(1);
     expect(await swipe(page, 250)).toBe(1);
@@ -324,80 +191,6 @@ describe('the welcome carousel', () => {
       await page.evaluate(() => [window.innerWidth, document.documentElement.scrollWidth]),
     ).toEqual([360, 360]);
     await context.close();
-  });
-});
-
-describe('a swipe on the welcome carousel', () => {
-  const viewport = { width: 414, height: 896 };
-  // Six cards on, then four back: each swipe moves exactly one card.
-  const sides = [...Array(6).fill('left'), ...Array(4).fill('right')] as ('left' | 'right')[];
-  const expected = [2, 3, 4, 5, 6, 7, 6, 5, 4, 3];
-
-  it('by a slow mouse drag past half a card, released with no speed, moves one card', async () => {
-    const { page } = await openWelcome(viewport);
-    const fronts: number[] = [];
-    for (const side of sides) {
-      await dragAndHold(page, side, 0.6, 20);
-      fronts.push(await frontCard(page));
-    }
-    expect(fronts).toEqual(expected);
-  });
-
-  it('by a quick touch flick of a fifth of a card moves one card', async () => {
-    const { context, page, flick } = await openTouchScreen(viewport);
-    const fronts: number[] = [];
-    for (const side of sides) {
-      await flick(side);
-      fronts.push(await frontCard(page));
-    }
-    expect(fronts).toEqual(expected);
-    await context.close();
-  });
-
-  it('by a quick mouse drag longer than a card moves one card', async () => {
-    const { page } = await openWelcome(viewport);
-    const slider = await box(page, '[data-testid="welcome-carousel"]');
-    const x = slider.x + slider.width - 2;
-    const y = slider.y + slider.height / 3;
-    const fronts: number[] = [];
-    for (let turn = 0; turn < 3; turn++) {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x - 1.1 * slider.height, y, { steps: 16 });
-      await page.mouse.up();
-      await page.waitForTimeout(settleMs);
-      fronts.push(await frontCard(page));
-    }
-    expect(fronts).toEqual([2, 3, 4]);
-  });
-
-  it.each(['mouse', 'finger'] as const)(
-    'by a quick %s flick of a fifth of a card moves one card, though the page was busy as it let go',
-    async (hand) => {
-      const { page } = await openWelcome(viewport);
-      const card = await cardArea(page);
-      const y = card.y + card.height / 3;
-      const fronts: number[] = [];
-      for (const side of ['left', 'left', 'right'] as const) {
-        const sign = side === 'left' ? -1 : 1;
-        const x = card.x + card.width * (side === 'left' ? 0.7 : 0.3);
-        await dragReleasedLate(page, { x, y }, (sign * card.width) / 5, 4, { by: hand });
-        await page.waitForTimeout(settleMs);
-        fronts.push(await frontCard(page));
-      }
-      expect(fronts).toEqual([2, 3, 2]);
-    },
-  );
-
-  it('by a mouse drag of a quarter card, held still before release, stays on its card', async () => {
-    const { page } = await openWelcome(viewport);
-    await dragAndHold(page, 'left', 0.6, 20);
-    const fronts: number[] = [];
-    for (let turn = 0; turn < 10; turn++) {
-      await dragAndHold(page, turn % 2 === 0 ? 'left' : 'right', 0.25, 8);
-      fronts.push(await frontCard(page));
-    }
-    expect(fronts).toEqual(Array(10).fill(2));
   });
 });
 
@@ -436,7 +229,7 @@ async function openWelcomeWithRouterHeld() {
 describe('GET STARTED', () => {
   it('floods the screen at 2200 ms, opens home at 2300 ms, and is ready again after back', async () => {
     const viewport = { width: 414, height: 896 };
-    const app = await openWelcome(viewport);
+    const app = await openWelcome(session, viewport);
     const { page } = app;
     expect(await swipe(page, -250)).toBe(2);
     expect(await swipe(page, -250)).toBe(3);
@@ -520,6 +313,7 @@ describe('GET STARTED', () => {
     async (by) => {
       let router!: Awaited<ReturnType<typeof holdRouter>>;
       const { context, page, touch } = await openTouchScreen(
+        session,
         { width: 414, height: 896 },
         async (p) => {
           router = await holdRouter(p);

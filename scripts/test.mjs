@@ -9,7 +9,14 @@
 // part's failures and its log's path are printed.
 // Usage: node scripts/test.mjs [--workers N] [part ...]   (parts by name: unit proxy browser browser-proxy)
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -100,8 +107,9 @@ async function build(args, log) {
 }
 
 function partsToRun(workers) {
-  const browserEnv = (dist, screenshots) => ({
+  const browserEnv = (dist, traces, screenshots) => ({
     E2E_DIST: path.join(root, dist),
+    E2E_TRACES: traces,
     ...(screenshots && { E2E_SCREENSHOTS: path.join(root, screenshots) }),
   });
   return {
@@ -113,7 +121,7 @@ function partsToRun(workers) {
       if (broken) return { status: 1, broken };
       return jest('browser', ['--config', 'e2e/jest.config.js'], {
         log,
-        env: browserEnv('dist-e2e'),
+        env: browserEnv('dist-e2e', traceFolders.browser),
         workers,
       });
     },
@@ -122,11 +130,28 @@ function partsToRun(workers) {
       if (broken) return { status: 1, broken };
       return jest('browser-proxy', ['--config', 'e2e/jest.proxy.config.js'], {
         log,
-        env: browserEnv('dist-proxy', 'e2e/screenshots/proxy'),
+        env: browserEnv('dist-proxy', traceFolders['browser-proxy'], 'e2e/screenshots/proxy'),
         workers,
       });
     },
   };
+}
+
+/** Where a browser part keeps the traces of its failed tests. */
+const traceFolders = {
+  browser: path.join(logDir, 'traces'),
+  'browser-proxy': path.join(logDir, 'traces', 'proxy'),
+};
+
+/** Clears the traces of the parts to run: an earlier run's would be taken for this one's. */
+function clearTraces(names) {
+  for (const name of names.filter((n) => n in traceFolders)) {
+    const folder = traceFolders[name];
+    if (!existsSync(folder)) continue;
+    for (const file of readdirSync(folder).filter((f) => f.endsWith('.zip'))) {
+      rmSync(path.join(folder, file));
+    }
+  }
 }
 
 const titles = {
@@ -145,6 +170,7 @@ async function main() {
   const unknown = names.filter((name) => !(name in all));
   if (unknown.length > 0) throw new Error(`No such part: ${unknown.join(', ')}`);
   mkdirSync(logDir, { recursive: true });
+  clearTraces(names);
   const started = Date.now();
   console.log(
     `Running ${names.map((name) => titles[name]).join(', ')} ` +

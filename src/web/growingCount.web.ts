@@ -1,13 +1,14 @@
 import { startTransition, useEffect, useState } from 'react';
 
 import type { Growth } from './growingCount';
+import { idleWaitMs } from './whenIdle';
 
 export type { Growth } from './growingCount';
 
 /** Runs `run` in the next idle moment; answers how to call it off. */
 function nextIdleMoment(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run);
+    const handle = requestIdleCallback(run, { timeout: idleWaitMs });
     return () => cancelIdleCallback(handle);
   }
   const handle = setTimeout(run, 50);

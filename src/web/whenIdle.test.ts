@@ -1,4 +1,5 @@
-import { whenQuiet } from './whenIdle';
+import { starveIdleCallbacks } from './idleStarved.testing';
+import { idleWaitMs, whenIdle, whenQuiet } from './whenIdle';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -34,4 +35,20 @@ describe('work that waits for a quiet page', () => {
       expect(ran[0]).toBeLessThan(from + 600);
     },
   );
+});
+
+describe('work that waits for an idle moment', () => {
+  it('runs within its bound when the browser gives no idle moment', () => {
+    const restore = starveIdleCallbacks();
+    try {
+      const run = jest.fn();
+      whenIdle(run);
+      jest.advanceTimersByTime(idleWaitMs - 1);
+      expect(run).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(run).toHaveBeenCalledTimes(1);
+    } finally {
+      restore();
+    }
+  });
 });

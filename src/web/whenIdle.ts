@@ -1,6 +1,16 @@
-/** Runs `run` in the browser's next idle moment, or half a second on where it has none. */
+/**
+ * The longest wait for an idle moment. Chromium starts idle moments after a frame or once it
+ * expects none: on a loaded machine it sometimes did neither, and work waiting for one (the
+ * router, the scenes fetched ahead) did not come until a hand moved on the page.
+ */
+export const idleWaitMs = 1000;
+
+/**
+ * Runs `run` in the browser's next idle moment (within `idleWaitMs`), or half a second on where
+ * it has none.
+ */
 export function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: idleWaitMs });
   else setTimeout(run, 500);
 }
 
