@@ -21,7 +21,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/browser';
 import { serveStatic } from '../e2e/staticServer';
 
-import { run } from './builds';
+import { javascriptOf, run } from './builds';
 import {
   deviceClasses,
   deviceClassOption,
@@ -30,7 +30,7 @@ import {
   slowdownFor,
 } from './deviceClass';
 import { type Measure, measures, type TakeOut } from './tuningMeasures';
-import { coldStart, kb, median, ms, phases, row, type Walk } from './walk';
+import { coldStart, kb, median, ms, type PhaseKey, phases, row, type Walk } from './walk';
 
 const args = process.argv.slice(2);
 const starts = numberOption(args, 'starts', 5);
@@ -64,6 +64,10 @@ const changedLines = (diff: string) =>
 /** What a piece costs: its own lines and files, and the libraries it patches. */
 function costOf(measure: Measure) {
   const cost = { lines: 0, files: 0, libraries: [] as string[] };
+  for (const file of measure.owns ?? []) {
+    cost.lines += readFileSync(join(root, file), 'utf8').split('\n').length;
+    cost.files += 1;
+  }
   for (const step of measure.takeOut) {
     if ('remove' in step) {
       for (const file of step.remove) {
@@ -134,16 +138,24 @@ function buildTree(name: string, takeOuts: TakeOut[]) {
   return dist;
 }
 
-type Start = { firstScreenMs: number; jsGzip: number; over50: number; longestMs: number };
+type Start = {
+  firstScreenMs: number;
+  jsGzip: number;
+  /** Frames over 50 ms in the piece's own motions, and in the whole walk. */
+  over50In: number;
+  over50: number;
+  longestMs: number;
+};
 type Side = { starts: Start[]; walks: Walk[]; failures: string[] };
 
 /** The figures of one walked start: frames over 50 ms and the longest, over all the phases. */
-function figuresOf(done: Awaited<ReturnType<typeof coldStart>>): Start {
+function figuresOf(done: Awaited<ReturnType<typeof coldStart>>, motions: PhaseKey[]): Start {
   const walk = done.walk!;
   const stats = phases.map(([key]) => walk[key]);
   return {
     firstScreenMs: done.start.getStartedMs,
     jsGzip: done.start.javascript.gzip,
+    over50In: motions.reduce((sum, key) => sum + walk[key].over50, 0),
     over50: stats.reduce((sum, s) => sum + s.over50, 0),
     longestMs: Math.max(...stats.map((s) => s.longestMs)),
   };
@@ -154,6 +166,7 @@ async function compare(
   browser: Browser,
   dirs: { with: string; without: string },
   slowdown: number,
+  motions: PhaseKey[],
 ) {
   const sides: Record<'with' | 'without', Side> = {
     with: { starts: [], walks: [], failures: [] },
@@ -171,7 +184,7 @@ async function compare(
             true,
             slowdown,
           );
-          sides[side].starts.push(figuresOf(done));
+          sides[side].starts.push(figuresOf(done, motions));
           sides[side].walks.push(done.walk!);
         } catch (error) {
           sides[side].failures.push(String(error).split('\n')[0]);
@@ -226,9 +239,15 @@ async function main() {
         `${measure.name}: host index ${hostIndex.toFixed(0)}, CPU ${slowdown.toFixed(2)}x ` +
           `(${deviceClass}-tier, ${deviceClasses[deviceClass]}) `,
       );
-      const sides = await compare(browser, { with: withDir, without: withoutDir }, slowdown);
+      const sides = await compare(
+        browser,
+        { with: withDir, without: withoutDir },
+        slowdown,
+        measure.motions,
+      );
       console.log('');
-      results.push({ measure, cost: costOf(measure), hostIndex, slowdown, sides });
+      const wholeJs = { with: javascriptOf(withDir).gzip, without: javascriptOf(withoutDir).gzip };
+      results.push({ measure, cost: costOf(measure), hostIndex, slowdown, sides, wholeJs });
     }
   } finally {
     await browser.close();
@@ -237,40 +256,38 @@ async function main() {
   console.log('');
   console.log(
     `${starts} walked cold starts of each build per piece, alternating; medians of the starts ` +
-      `(first screen: navigation to GET STARTED shown; frames over 50 ms and the longest frame: ` +
-      `over a whole walk; JS: what the first screen loads, gzip)`,
+      `(first screen: navigation to GET STARTED shown; >50 its: frames over 50 ms in the ` +
+      `motions the piece is there for; >50 walk: in the whole walk; longest: the walk's longest ` +
+      `frame; first JS: what the first screen loads; whole JS: every script of the build; gzip)`,
   );
-  const header = ['first screen', '', '>50 ms', '', 'longest', '', 'first JS', '', 'cost'];
-  console.log(row('piece taken out', 44, header, 10));
+  const columns = ['first screen', '>50 its', '>50 walk', 'longest', 'first JS', 'whole JS'];
   console.log(
     row(
-      '',
-      44,
-      ['with', 'without', 'with', 'without', 'with', 'without', 'with', 'without', 'lines/files'],
-      10,
-    ),
+      'piece taken out',
+      40,
+      columns.map((c) => `${c} with/without`.padStart(19)),
+      0,
+    ) + '  cost',
   );
-  for (const { measure, cost, sides } of results) {
-    const pair = (pick: (s: Start) => number, show: (n: number) => string) => [
-      show(medianOf(sides.with, pick)),
-      show(medianOf(sides.without, pick)),
-    ];
+  for (const { measure, cost, sides, wholeJs } of results) {
+    const pair = (pick: (s: Start) => number, show: (n: number) => string) =>
+      `${show(medianOf(sides.with, pick))} / ${show(medianOf(sides.without, pick))}`.padStart(19);
+    const count = (n: number) => n.toFixed(0);
+    const libraries = cost.libraries.length > 0 ? `, patches ${cost.libraries.join(', ')}` : '';
     console.log(
       row(
-        measure.label.slice(0, 43),
-        44,
+        measure.label.slice(0, 39),
+        40,
         [
-          ...pair((s) => s.firstScreenMs, ms),
-          ...pair(
-            (s) => s.over50,
-            (n) => n.toFixed(1),
-          ),
-          ...pair((s) => s.longestMs, ms),
-          ...pair((s) => s.jsGzip, kb),
-          `${cost.lines}/${cost.files}${cost.libraries.length > 0 ? ` ${cost.libraries.join(', ')}` : ''}`,
+          pair((s) => s.firstScreenMs, ms),
+          measure.motions.length > 0 ? pair((s) => s.over50In, count) : ''.padStart(19),
+          pair((s) => s.over50, count),
+          pair((s) => s.longestMs, ms),
+          pair((s) => s.jsGzip, kb),
+          `${kb(wholeJs.with)} / ${kb(wholeJs.without)}`.padStart(19),
         ],
-        10,
-      ),
+        0,
+      ) + `  ${cost.lines} lines, ${cost.files} files${libraries}`,
     );
     const failed = [
       ...sides.with.failures.map((f) => `with: ${f}`),

@@ -3,6 +3,8 @@
 // sibling removed, so that the browser takes the phones' plain module, a line of the build
 // script or the page put back, or a patched library's file given back its published text.
 
+import type { PhaseKey } from './walk';
+
 /** One way of taking a piece out of a copy of the repository. */
 export type TakeOut =
   /** Files deleted: where a `.web` sibling goes, the browser takes the phones' module. */
@@ -16,8 +18,14 @@ export type Measure = {
   name: string;
   /** What it is, for the table. */
   label: string;
+  /** The bench's motions it is there for: their frames over 50 ms are its own column. */
+  motions: PhaseKey[];
   takeOut: TakeOut[];
+  /** Files of its own that the take-out leaves in place (unused then), counted in its cost. */
+  owns?: string[];
 };
+
+const pushes: PhaseKey[] = ['getStarted', 'feedPush', 'profilePush', 'videoGridPush'];
 
 const stackPatch = '@react-navigation+stack+7.12.3.patch';
 
@@ -25,17 +33,21 @@ export const measures: Measure[] = [
   {
     name: 'router-chunk',
     label: 'router as a chunk, welcome element adopted',
+    motions: ['carouselDragAtOnce', 'carouselDrag', 'getStarted'],
     // The welcome scene draws its own screen when no first one was opened.
     takeOut: [{ remove: ['src/shell/RouterHost.web.tsx'] }],
+    owns: ['src/shell/firstWelcome.web.tsx'],
   },
   {
     name: 'scene-chunks',
     label: 'scene chunks and their idle fetch',
+    motions: pushes,
     takeOut: [{ remove: ['src/shell/sceneScreens.web.tsx'] }],
   },
   {
     name: 'entry-pieces',
     label: 'entry script in pieces',
+    motions: ['carouselDragAtOnce'],
     takeOut: [
       {
         replace: {
@@ -45,10 +57,12 @@ export const measures: Measure[] = [
         },
       },
     ],
+    owns: ['scripts/entryPieces.mjs', 'e2e/entryPieces.test.ts'],
   },
   {
     name: 'compile-hint',
     label: 'compile hint',
+    motions: ['carouselDragAtOnce', ...pushes],
     takeOut: [
       {
         replace: {
@@ -62,11 +76,13 @@ export const measures: Measure[] = [
   {
     name: 'growing-cards',
     label: 'cards grown a few at a time',
+    motions: ['feedPush', 'feedFling'],
     takeOut: [{ remove: ['src/web/growingCount.web.ts'] }],
   },
   {
     name: 'push-transition',
     label: 'push as a transition',
+    motions: pushes,
     takeOut: [
       {
         replace: {
@@ -80,6 +96,7 @@ export const measures: Measure[] = [
   {
     name: 'font-order',
     label: 'Bengali font named first',
+    motions: ['feedPush', 'feedFling', 'profilePush'],
     takeOut: [
       {
         replace: {
@@ -93,6 +110,7 @@ export const measures: Measure[] = [
   {
     name: 'lazy-styles',
     label: 'styles compiled as first drawn (react-native-web)',
+    motions: ['carouselDragAtOnce', ...pushes],
     takeOut: [
       {
         unpatch: {
@@ -105,6 +123,7 @@ export const measures: Measure[] = [
   {
     name: 'navigation-state',
     label: 'navigation state in React state (core)',
+    motions: pushes,
     takeOut: [
       {
         unpatch: {
@@ -120,6 +139,7 @@ export const measures: Measure[] = [
   {
     name: 'stack-end-transition',
     label: "card's end rendered as a transition (stack)",
+    motions: pushes,
     takeOut: [
       {
         unpatch: {
@@ -132,6 +152,7 @@ export const measures: Measure[] = [
   {
     name: 'stack-imports',
     label: 'InteractionManager imported by name (stack)',
+    motions: [],
     takeOut: [
       {
         unpatch: {
@@ -147,6 +168,7 @@ export const measures: Measure[] = [
   {
     name: 'gesture-imports',
     label: 'Reanimated by name, no Hammer.js (gestures)',
+    motions: [],
     takeOut: [
       {
         unpatch: {
@@ -163,6 +185,7 @@ export const measures: Measure[] = [
   {
     name: 'carousel-items',
     label: 'carousel items kept across ranges',
+    motions: ['carouselDragAtOnce', 'carouselDrag'],
     takeOut: [
       {
         unpatch: {
