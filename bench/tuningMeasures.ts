@@ -108,19 +108,6 @@ export const measures: Measure[] = [
     ],
   },
   {
-    name: 'lazy-styles',
-    label: 'styles compiled as first drawn (react-native-web)',
-    motions: ['carouselDragAtOnce', ...pushes],
-    takeOut: [
-      {
-        unpatch: {
-          patch: 'react-native-web+0.21.4.patch',
-          files: ['react-native-web/dist/exports/StyleSheet/index.js'],
-        },
-      },
-    ],
-  },
-  {
     name: 'navigation-state',
     label: 'navigation state in React state (core)',
     motions: pushes,
