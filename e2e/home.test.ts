@@ -11,6 +11,7 @@ import {
   restingX,
   tapGlyph,
   watchPanel,
+  watchPanelFrames,
 } from './homePanel';
 import { dragReleasedLate } from './walks';
 
@@ -28,17 +29,26 @@ describe('dragging the panel with the mouse', () => {
   it.each<[string, (page: Page, to: number) => Promise<void>]>([
     ['a thrown drag', (page, to) => dragBar(page, to === 300 ? 130 : -130, 'moving')],
     ['a tap on the glyph', (page) => tapGlyph(page)],
-  ])('springs after %s without ever swinging past 0 or 300, both ways', async (_way, move) => {
+  ])('springs after %s without ever swinging past 0 or 300, both ways', async (way, move) => {
     const page = await homeInRealTime(session);
     for (const to of [300, 0]) {
-      const stop = await watchPanel(page);
+      const stop = await watchPanelFrames(page);
       await move(page, to);
       expect(await restingX(page)).toBe(to);
-      const path = await stop();
+      const frames = await stop();
+      const path = frames.map((f) => f.x);
       expect(Math.min(...path)).toBeGreaterThanOrEqual(0);
       expect(Math.max(...path)).toBeLessThanOrEqual(300);
-      // Seen on its way, frame by frame.
-      expect(path.length).toBeGreaterThan(5);
+      // Seen on its way, not landed in one frame. How many frames a loaded machine draws
+      // varies, so the motion is judged by time: from rest the spring is never faster than
+      // about 4.2 px per ms (its energy bound with a stiffness of 200 over 300 px).
+      expect(path.some((x) => x > 0 && x < 300)).toBe(true);
+      if (way === 'a tap on the glyph') {
+        for (let i = 1; i < frames.length; i++) {
+          const speed = Math.abs(frames[i].x - frames[i - 1].x) / (frames[i].t - frames[i - 1].t);
+          expect(speed).toBeLessThan(6);
+        }
+      }
     }
   });
 

@@ -44,6 +44,30 @@ export async function restingX(page: Page): Promise<number> {
  * Starts recording where the panel stands at every frame the page draws; the function it gives
  * stops the recording and says every position seen, in order, repeats left out.
  */
+/**
+ * Notes where the panel is drawn in every animation frame, with the frame's time, until the
+ * answered function is called.
+ */
+export async function watchPanelFrames(page: Page) {
+  await menuGlyph(page).evaluate((band, inset) => {
+    const frames: { t: number; x: number }[] = [];
+    const frame = (t: number) => {
+      frames.push({ t, x: Math.round((band.getBoundingClientRect().x - inset) * 10) / 10 });
+      watch.frame = requestAnimationFrame(frame);
+    };
+    const watch = { frames, frame: requestAnimationFrame(frame) };
+    (window as unknown as { panelFrames: typeof watch }).panelFrames = watch;
+  }, barInset);
+  return () =>
+    page.evaluate(() => {
+      const { panelFrames } = window as unknown as {
+        panelFrames: { frames: { t: number; x: number }[]; frame: number };
+      };
+      cancelAnimationFrame(panelFrames.frame);
+      return panelFrames.frames;
+    });
+}
+
 export async function watchPanel(page: Page) {
   await menuGlyph(page).evaluate((band, inset) => {
     const seen: number[] = [];
