@@ -4,7 +4,7 @@ import { join, relative, resolve } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 /**
- * A Playwright trace (screenshots, DOM snapshots, actions, network) of every browser context a
+ * A Playwright trace (DOM snapshots, actions, network) of every browser context a
  * test used, kept only for a test that failed: test-logs/traces/<file>-<test>.zip (or under
  * `E2E_TRACES`, for a run on another build), named in the test's failure. Jest does not tell a test how it went, so the test environment
  * (e2e/testEnvironment.js) calls `testStarted` and `testDone` through the test's global.
@@ -32,7 +32,9 @@ export function traceContexts(browser: Browser): void {
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options) => {
     const context = await newContext(options);
-    await context.tracing.start({ screenshots: true, snapshots: true });
+    // DOM snapshots show each action's page as it was drawn; a screencast beside them cost the
+    // suite more time than the goal of its length allowed.
+    await context.tracing.start({ screenshots: false, snapshots: true });
     open.add(context);
     const close = context.close.bind(context);
     context.close = async (closeOptions) => {
