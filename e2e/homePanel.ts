@@ -41,10 +41,6 @@ export async function restingX(page: Page): Promise<number> {
 }
 
 /**
- * Starts recording where the panel stands at every frame the page draws; the function it gives
- * stops the recording and says every position seen, in order, repeats left out.
- */
-/**
  * Notes where the panel is drawn in every animation frame, with the frame's time, until the
  * answered function is called.
  */
@@ -68,25 +64,14 @@ export async function watchPanelFrames(page: Page) {
     });
 }
 
+/**
+ * Starts recording where the panel stands at every frame the page draws; the function it gives
+ * stops the recording and says every position seen, in order, repeats left out.
+ */
 export async function watchPanel(page: Page) {
-  await menuGlyph(page).evaluate((band, inset) => {
-    const seen: number[] = [];
-    const frame = () => {
-      const x = Math.round((band.getBoundingClientRect().x - inset) * 10) / 10;
-      if (seen[seen.length - 1] !== x) seen.push(x);
-      watch.frame = requestAnimationFrame(frame);
-    };
-    const watch = { seen, frame: requestAnimationFrame(frame) };
-    (window as unknown as { panelWatch: typeof watch }).panelWatch = watch;
-  }, barInset);
-  return () =>
-    page.evaluate(() => {
-      const { panelWatch } = window as unknown as {
-        panelWatch: { seen: number[]; frame: number };
-      };
-      cancelAnimationFrame(panelWatch.frame);
-      return panelWatch.seen;
-    });
+  const stop = await watchPanelFrames(page);
+  return async () =>
+    (await stop()).map((f) => f.x).filter((x, i, all) => i === 0 || all[i - 1] !== x);
 }
 
 /** The playlists, answered from the fixture and shown (the grid holds them 2000 ms). */
